@@ -7,6 +7,11 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // jest.mock factories and module isolation load modules with require().
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', '__mocks__/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     ignores: ['dist/*', '.expo/*', 'e2e/output/*', 'coverage/*'],
   },
 ]);

@@ -1,0 +1,5 @@
+import { webcrypto } from 'node:crypto';
+
+export function getRandomBytes(count: number): Uint8Array {
+  return webcrypto.getRandomValues(new Uint8Array(count));
+}

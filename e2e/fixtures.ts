@@ -1,0 +1,153 @@
+import { mkdir, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { after, before, it } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { OUTPUT_DIR, startApp, type RunningApp } from './app';
+import type { Backend, Member } from './backend';
+
+const SCREENSHOTS_DIR = join(OUTPUT_DIR, 'screenshots');
+// Where the app keeps its session in a browser, in the form supabase-js writes it.
+const AUTH_STORAGE_KEY = 'talvek.auth';
+const STEP_TIMEOUT_MS = 15_000;
+const SCENARIO_TIMEOUT_MS = 45_000;
+
+let running: RunningApp | null = null;
+
+function currentApp(): RunningApp {
+  if (!running) throw new Error('The app did not start.');
+  return running;
+}
+
+// One backend, build and browser for the whole run; each scenario gets a fresh browser context.
+export function setUpApp(): void {
+  before(
+    async () => {
+      // Only this run's pictures, so none is mistaken for a scenario that no longer exists.
+      await rm(SCREENSHOTS_DIR, { recursive: true, force: true });
+      running = await startApp();
+    },
+    { timeout: 100_000 },
+  );
+  after(async () => {
+    await running?.close();
+    running = null;
+  });
+}
+
+export type ScenarioTools = {
+  page: Page;
+  backend: Backend;
+  gotoApp(path: string): Promise<void>;
+};
+
+function fileNameFor(name: string): string {
+  return name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+// Every testID that ever entered the page, in order, so that a state which is gone again by the
+// time a check looks (a spinner, say) can still be asserted on. Plain source rather than a
+// function: the TypeScript loader decorates functions with helpers the page does not have.
+const RECORD_TEST_IDS = `
+  const seen = (window.__testIdsSeen = []);
+  const note = (el) => {
+    const id = el.getAttribute('data-testid');
+    if (id && !seen.includes(id)) seen.push(id);
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        note(node);
+        node.querySelectorAll('[data-testid]').forEach(note);
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+export function testIdsSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __testIdsSeen: string[] }).__testIdsSeen);
+}
+
+export function scenario(name: string, body: (tools: ScenarioTools) => Promise<void>): void {
+  it(name, { timeout: SCENARIO_TIMEOUT_MS }, async () => {
+    const { browser, appUrl, backend } = currentApp();
+    const context = await browser.newContext({
+      baseURL: appUrl,
+      viewport: { width: 390, height: 844 },
+    });
+    context.setDefaultTimeout(STEP_TIMEOUT_MS);
+    const page = await context.newPage();
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(`page error: ${error.stack ?? error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+    });
+    await page.addInitScript(RECORD_TEST_IDS);
+    try {
+      await body({ page, backend, gotoApp: (path) => gotoApp(page, path) });
+    } catch (e) {
+      if (problems.length > 0 && e instanceof Error) {
+        e.message += `\n\nIn the page:\n${problems.join('\n')}`;
+      }
+      throw e;
+    } finally {
+      await mkdir(SCREENSHOTS_DIR, { recursive: true });
+      await page
+        .screenshot({ path: join(SCREENSHOTS_DIR, `${fileNameFor(name)}.png`) })
+        .catch(() => undefined);
+      await context.close();
+    }
+  });
+}
+
+// Paths are the app's own web paths, served from the export with its deep-link fallback.
+export async function gotoApp(page: Page, path: string): Promise<void> {
+  await page.goto(path);
+}
+
+// Signs the page in as it would be after a real sign-in: the member's session sits in storage
+// before the app loads. Written once per tab, so a sign-out inside a scenario stays signed out.
+export async function signInAs(page: Page, member: Member): Promise<void> {
+  const session = JSON.stringify(currentApp().backend.auth.sessionFor(member.id));
+  await page.addInitScript(`
+    if (!sessionStorage.getItem('e2e.signedIn')) {
+      localStorage.setItem(${JSON.stringify(AUTH_STORAGE_KEY)}, ${JSON.stringify(session)});
+      sessionStorage.setItem('e2e.signedIn', '1');
+    }
+  `);
+}
+
+// The testID of the screen a person sees: the innermost one under the middle of the viewport.
+const SCREEN_IN_FRONT = `(() => {
+  const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+  return el?.closest('[data-testid^="screen-"]')?.getAttribute('data-testid') ?? null;
+})()`;
+
+// Waits for a route's screen (its root carries `screen-<RouteName>`) to be the one in front.
+// Screens left behind, other tabs or the stack below, stay in the page and count as visible.
+export async function expectScreen(page: Page, route: string): Promise<Locator> {
+  const screen = page.getByTestId(`screen-${route}`);
+  await screen.waitFor({ state: 'visible' });
+  try {
+    await page.waitForFunction(`${SCREEN_IN_FRONT} === ${JSON.stringify(`screen-${route}`)}`);
+  } catch (e) {
+    const front = await page.evaluate(SCREEN_IN_FRONT).catch(() => null);
+    throw new Error(`screen-${route} is in the page but ${String(front)} is in front`, {
+      cause: e,
+    });
+  }
+  return screen;
+}
+
+export async function paramsOf(screen: Locator): Promise<unknown> {
+  return JSON.parse(await screen.getByTestId('screen-params').innerText());
+}
+
+export function tab(page: Page, label: string): Locator {
+  return page.getByRole('tab').filter({ has: page.getByText(label, { exact: true }) });
+}

@@ -1,0 +1,8 @@
+// The browser check: one web build against the stand-in backend, driven by Chromium.
+import { setUpApp } from './fixtures';
+
+import './gate.e2e';
+import './tabs.e2e';
+import './links.e2e';
+
+setUpApp();

@@ -1,0 +1,51 @@
+import { checkSettings, type SettingsEnv } from './settings';
+
+const good: SettingsEnv = {
+  EXPO_PUBLIC_SUPABASE_URL: 'https://abcd.supabase.co',
+  EXPO_PUBLIC_SUPABASE_ANON_KEY: 'eyJhbGciOiJIUzI1NiJ9.eyJyb2xlIjoiYW5vbiJ9.c2lnbmF0dXJl',
+  EXPO_PUBLIC_WEB_ORIGIN: 'https://talvek.app/',
+  EXPO_PUBLIC_MEDIA_HOSTS: 'cdn.talvek.app, media.talvek.app',
+  EXPO_PUBLIC_AVATAR_HOSTS: 'cdn.talvek.app',
+  EXPO_PUBLIC_SUPPORT_EMAIL: 'support@talvek.app',
+};
+
+describe('checkSettings', () => {
+  it('accepts a complete configuration and normalises it', () => {
+    expect(checkSettings(good)).toEqual({
+      ok: true,
+      settings: {
+        supabaseUrl: 'https://abcd.supabase.co',
+        supabaseAnonKey: good.EXPO_PUBLIC_SUPABASE_ANON_KEY,
+        webOrigin: 'https://talvek.app',
+        mediaHosts: ['cdn.talvek.app', 'media.talvek.app'],
+        avatarHosts: ['cdn.talvek.app'],
+        supportEmail: 'support@talvek.app',
+      },
+    });
+  });
+
+  it.each(['http://localhost:54321', 'http://127.0.0.1:54321'])(
+    'allows plain http on %s',
+    (url) => {
+      expect(checkSettings({ ...good, EXPO_PUBLIC_SUPABASE_URL: url }).ok).toBe(true);
+    },
+  );
+
+  it.each<[keyof SettingsEnv, string | undefined, RegExp]>([
+    ['EXPO_PUBLIC_SUPABASE_URL', undefined, /is not set/],
+    ['EXPO_PUBLIC_SUPABASE_URL', '   ', /is not set/],
+    ['EXPO_PUBLIC_SUPABASE_URL', 'http://abcd.supabase.co', /must use https/],
+    ['EXPO_PUBLIC_SUPABASE_URL', 'abcd.supabase.co', /address like/],
+    ['EXPO_PUBLIC_SUPABASE_URL', 'https://user:pw@abcd.supabase.co', /address like/],
+    ['EXPO_PUBLIC_SUPABASE_URL', 'https://abcd.supabase.co/rest', /address like/],
+    ['EXPO_PUBLIC_SUPABASE_ANON_KEY', 'not-a-token', /JSON Web Token/],
+    ['EXPO_PUBLIC_WEB_ORIGIN', 'ftp://talvek.app', /address like/],
+    ['EXPO_PUBLIC_MEDIA_HOSTS', 'cdn.talvek.app,https://x.y', /host names/],
+    ['EXPO_PUBLIC_AVATAR_HOSTS', ',', /host names/],
+    ['EXPO_PUBLIC_SUPPORT_EMAIL', 'support', /e-mail address/],
+  ])('names %s when it is %p', (name, value, problem) => {
+    const check = checkSettings({ ...good, [name]: value });
+    expect(check).toEqual({ ok: false, name, problem: expect.stringMatching(problem) });
+    if (!check.ok) expect(check.problem).toContain(name);
+  });
+});

@@ -1,0 +1,129 @@
+// Build-time configuration. Every value comes from EXPO_PUBLIC_* variables inlined by the bundler;
+// nothing here has a default, so a build that forgot one says so at start-up instead of talking
+// to the wrong backend.
+
+export type Settings = {
+  supabaseUrl: string;
+  supabaseAnonKey: string;
+  webOrigin: string;
+  mediaHosts: string[];
+  avatarHosts: string[];
+  supportEmail: string;
+};
+
+export type SettingsEnv = Partial<
+  Record<(typeof SETTING_NAMES)[keyof typeof SETTING_NAMES], string>
+>;
+
+export type SettingsCheck =
+  { ok: true; settings: Settings } | { ok: false; name: string; problem: string };
+
+export const SETTING_NAMES = {
+  supabaseUrl: 'EXPO_PUBLIC_SUPABASE_URL',
+  supabaseAnonKey: 'EXPO_PUBLIC_SUPABASE_ANON_KEY',
+  webOrigin: 'EXPO_PUBLIC_WEB_ORIGIN',
+  mediaHosts: 'EXPO_PUBLIC_MEDIA_HOSTS',
+  avatarHosts: 'EXPO_PUBLIC_AVATAR_HOSTS',
+  supportEmail: 'EXPO_PUBLIC_SUPPORT_EMAIL',
+} as const;
+
+const LOCAL_HOSTS = ['localhost', '127.0.0.1'];
+const HOST =
+  /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*(:\d{1,5})?$/;
+const JWT = /^[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+class SettingProblem extends Error {
+  constructor(
+    readonly setting: string,
+    problem: string,
+  ) {
+    super(problem);
+  }
+}
+
+function required(env: SettingsEnv, name: string): string {
+  const value = env[name as keyof SettingsEnv]?.trim();
+  if (!value) throw new SettingProblem(name, `${name} is not set.`);
+  return value;
+}
+
+// An origin without path, query or credentials: https anywhere, plain http only on this machine.
+function origin(env: SettingsEnv, name: string): string {
+  const value = required(env, name).replace(/\/+$/, '');
+  const match = /^(https?):\/\/([^/?#@]+)$/i.exec(value);
+  const host = match?.[2].toLowerCase() ?? '';
+  const hostname = host.replace(/:\d+$/, '');
+  if (!match || !HOST.test(host)) {
+    throw new SettingProblem(name, `${name} must be an address like https://example.com.`);
+  }
+  if (match[1].toLowerCase() !== 'https' && !LOCAL_HOSTS.includes(hostname)) {
+    throw new SettingProblem(name, `${name} must use https (plain http is only for localhost).`);
+  }
+  return `${match[1].toLowerCase()}://${host}`;
+}
+
+function hosts(env: SettingsEnv, name: string): string[] {
+  const list = required(env, name)
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean);
+  const bad = list.find((h) => !HOST.test(h));
+  if (bad !== undefined || list.length === 0) {
+    throw new SettingProblem(name, `${name} must be a comma-separated list of host names.`);
+  }
+  return list;
+}
+
+export function checkSettings(env: SettingsEnv): SettingsCheck {
+  try {
+    const supabaseAnonKey = required(env, SETTING_NAMES.supabaseAnonKey);
+    if (!JWT.test(supabaseAnonKey)) {
+      throw new SettingProblem(
+        SETTING_NAMES.supabaseAnonKey,
+        `${SETTING_NAMES.supabaseAnonKey} must be the project's anonymous key (a JSON Web Token).`,
+      );
+    }
+    const supportEmail = required(env, SETTING_NAMES.supportEmail);
+    if (!EMAIL.test(supportEmail)) {
+      throw new SettingProblem(
+        SETTING_NAMES.supportEmail,
+        `${SETTING_NAMES.supportEmail} must be an e-mail address.`,
+      );
+    }
+    return {
+      ok: true,
+      settings: {
+        supabaseUrl: origin(env, SETTING_NAMES.supabaseUrl),
+        supabaseAnonKey,
+        webOrigin: origin(env, SETTING_NAMES.webOrigin),
+        mediaHosts: hosts(env, SETTING_NAMES.mediaHosts),
+        avatarHosts: hosts(env, SETTING_NAMES.avatarHosts),
+        supportEmail,
+      },
+    };
+  } catch (e) {
+    if (e instanceof SettingProblem) return { ok: false, name: e.setting, problem: e.message };
+    throw e;
+  }
+}
+
+// The bundler only inlines EXPO_PUBLIC_* variables that are written out in full.
+export const settingsCheck = checkSettings({
+  EXPO_PUBLIC_SUPABASE_URL: process.env.EXPO_PUBLIC_SUPABASE_URL,
+  EXPO_PUBLIC_SUPABASE_ANON_KEY: process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY,
+  EXPO_PUBLIC_WEB_ORIGIN: process.env.EXPO_PUBLIC_WEB_ORIGIN,
+  EXPO_PUBLIC_MEDIA_HOSTS: process.env.EXPO_PUBLIC_MEDIA_HOSTS,
+  EXPO_PUBLIC_AVATAR_HOSTS: process.env.EXPO_PUBLIC_AVATAR_HOSTS,
+  EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+});
+
+// The entry shows the settings screen before anything reads these when the check failed, so a
+// read here can rely on a checked value; should one slip through, it names the setting.
+export const settings: Settings = settingsCheck.ok
+  ? settingsCheck.settings
+  : new Proxy({} as Settings, {
+      get: () => {
+        throw new Error(settingsCheck.problem);
+      },
+    });

@@ -1,0 +1,19 @@
+import { createClient } from '@supabase/supabase-js';
+
+import { authStorage } from './authStorage';
+import { settings } from './settings';
+
+// Where the client keeps the session; the sign-in verifier sits beside it under the same prefix.
+export const AUTH_STORAGE_KEY = 'talvek.auth';
+
+export const supabase = createClient(settings.supabaseUrl, settings.supabaseAnonKey, {
+  auth: {
+    storage: authStorage,
+    storageKey: AUTH_STORAGE_KEY,
+    persistSession: true,
+    autoRefreshToken: true,
+    // Links are read only by our own sign-in code, never searched for a session.
+    detectSessionInUrl: false,
+    flowType: 'pkce',
+  },
+});

@@ -1,0 +1,64 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+
+import { colors } from '../lib/theme';
+import { HomeScreen } from '../screens/HomeScreen';
+import { LivesScreen } from '../screens/LivesScreen';
+import { MyProfileScreen } from '../screens/MyProfileScreen';
+import { PagesScreen } from '../screens/PagesScreen';
+import { SearchScreen } from '../screens/SearchScreen';
+import type { TabParamList, TabScreenProps } from './types';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const ICONS: Record<keyof TabParamList, [focused: IconName, idle: IconName]> = {
+  HomeTab: ['home', 'home-outline'],
+  SearchTab: ['search', 'search-outline'],
+  PagesTab: ['business', 'business-outline'],
+  LiveTab: ['videocam', 'videocam-outline'],
+  ProfileTab: ['person', 'person-outline'],
+};
+
+export const LIVE_TAB_IDLE_TINT = '#E5484D';
+
+function PagesTab(props: TabScreenProps<'PagesTab'>) {
+  return <PagesScreen {...props} asTab />;
+}
+
+function LiveTab(props: TabScreenProps<'LiveTab'>) {
+  return <LivesScreen {...props} asTab />;
+}
+
+export function AppTabs() {
+  return (
+    <Tab.Navigator
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarActiveTintColor: colors.bright,
+        tabBarInactiveTintColor: colors.muted2,
+        tabBarLabelStyle: { fontSize: 10.5, fontWeight: '600' },
+        tabBarStyle: { backgroundColor: colors.black, borderTopColor: '#1C1C1C' },
+        tabBarIcon: ({ focused, color }) => (
+          <Ionicons
+            name={ICONS[route.name][focused ? 0 : 1]}
+            size={23}
+            color={route.name === 'LiveTab' && !focused ? LIVE_TAB_IDLE_TINT : color}
+          />
+        ),
+      })}
+    >
+      <Tab.Screen name="HomeTab" component={HomeScreen} options={{ tabBarLabel: 'Home' }} />
+      <Tab.Screen name="SearchTab" component={SearchScreen} options={{ tabBarLabel: 'Search' }} />
+      <Tab.Screen name="PagesTab" component={PagesTab} options={{ tabBarLabel: 'Pages' }} />
+      <Tab.Screen name="LiveTab" component={LiveTab} options={{ tabBarLabel: 'Go live' }} />
+      <Tab.Screen
+        name="ProfileTab"
+        component={MyProfileScreen}
+        options={{ tabBarLabel: 'Profile' }}
+      />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,221 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { backend } from '../../test/backend';
+import { linking } from '../../test/fakes/linking';
+import { addMember, renderApp, storeSession } from '../../test/render';
+import { App } from '../App';
+import { supabase } from '../lib/supabase';
+import { navigationRef } from '../navigation/navigationRef';
+import { AuthProvider, useAuth, type AuthState } from './AuthProvider';
+
+// Every state the provider went through, newest last.
+const seen: AuthState[] = [];
+function Probe() {
+  const auth = useAuth();
+  seen.push(auth);
+  return <Text testID="probe">{auth.loading ? 'loading' : (auth.profile?.id ?? 'none')}</Text>;
+}
+const latest = () => seen[seen.length - 1];
+
+async function renderProvider() {
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(latest().loading).toBe(false));
+}
+
+const profileReads = () => backend.requests({ kind: 'rest', name: 'profiles' });
+
+beforeEach(() => {
+  seen.length = 0;
+  linking.reset();
+});
+
+afterEach(async () => {
+  await supabase.auth.signOut({ scope: 'local' });
+});
+
+it('useAuth fails outside its provider', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => render(<Probe />)).toThrow('useAuth must be used within AuthProvider');
+});
+
+describe('at start', () => {
+  it('comes up signed out without a stored session', async () => {
+    await renderProvider();
+    expect(latest()).toMatchObject({ session: null, profile: null, needsProfileSetup: false });
+  });
+
+  it.each<[string, Record<string, unknown> | null | 'unreadable', object]>([
+    ['a finished profile', {}, { needsProfileSetup: false, isBanned: false }],
+    ['an unfinished profile', { setup_complete: false }, { needsProfileSetup: true }],
+    ['no profile row', null, { needsProfileSetup: true, isBanned: false }],
+    ['a profile that cannot be read', 'unreadable', { needsProfileSetup: true, isBanned: false }],
+    [
+      'a banned, unfinished profile',
+      { is_banned: true, setup_complete: null },
+      { needsProfileSetup: true, isBanned: true },
+    ],
+  ])('with a stored session and %s', async (_case, profile, expected) => {
+    const user = addMember({ profile: profile === 'unreadable' ? {} : profile });
+    if (profile === 'unreadable') {
+      backend.fail({ kind: 'rest', name: 'profiles' }, { status: 500, message: 'unavailable' });
+    }
+    await storeSession(user.id);
+    await renderProvider();
+    expect(latest().session?.user.id).toBe(user.id);
+    expect(latest()).toMatchObject(expected);
+    expect(profileReads()[0].params).toMatchObject({
+      select: 'id,username,full_name,bio,country,interests,avatar_url,is_banned,setup_complete',
+      id: `eq.${user.id}`,
+    });
+  });
+
+  it('exchanges a launch link code before it reads the stored session', async () => {
+    const earlier = addMember({ email: 'earlier@talvek.test' });
+    const google = addMember({ email: 'google@talvek.test' });
+    await storeSession(earlier.id);
+    // The sign-in began on the previous run, which left its verifier behind.
+    await supabase.auth.signInWithOAuth({
+      provider: 'google',
+      options: { redirectTo: 'talvek://auth/callback', skipBrowserRedirect: true },
+    });
+    linking.initialUrl = `talvek://auth/callback?code=${backend.auth.issueOAuthCode(google.id)}`;
+    await renderProvider();
+    expect(latest().session?.user.email).toBe('google@talvek.test');
+    expect(latest().profile?.id).toBe(google.id);
+  });
+
+  it('starts with the stored session when the launch code is refused', async () => {
+    const user = addMember();
+    await storeSession(user.id);
+    linking.initialUrl = 'talvek://auth/callback?code=stale';
+    await renderProvider();
+    expect(latest().session?.user.id).toBe(user.id);
+  });
+});
+
+describe('later changes of session', () => {
+  it('shows the loading state while the profile of a new member is read', async () => {
+    const user = addMember();
+    await renderProvider();
+    const gate = backend.hold({ kind: 'rest', name: 'profiles' });
+    await act(() =>
+      supabase.auth.signInWithPassword({ email: user.email!, password: 'Secret#123' }),
+    );
+    await gate.arrived();
+    expect(latest().loading).toBe(true);
+    await act(async () => gate.release());
+    await waitFor(() =>
+      expect(latest()).toMatchObject({ loading: false, profile: { id: user.id } }),
+    );
+  });
+
+  it('reloads the profile quietly when the token of the same member is refreshed', async () => {
+    const user = addMember();
+    await storeSession(user.id);
+    await renderProvider();
+    const before = seen.length;
+    backend.update('profiles', { id: user.id }, { full_name: 'Ada King' });
+    await act(() => supabase.auth.refreshSession());
+    await waitFor(() => expect(latest().profile?.full_name).toBe('Ada King'));
+    expect(seen.slice(before).some((state) => state.loading)).toBe(false);
+    expect(profileReads()).toHaveLength(2);
+  });
+
+  it("drops a late profile of the member who signed out and keeps the new member's", async () => {
+    const first = addMember({ email: 'first@talvek.test' });
+    const second = addMember({ email: 'second@talvek.test' });
+    await storeSession(first.id);
+    const gate = backend.hold({ kind: 'rest', name: 'profiles', times: 1 });
+    render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    await gate.arrived();
+    await act(() =>
+      supabase.auth.signInWithPassword({ email: second.email!, password: 'Secret#123' }),
+    );
+    await waitFor(() =>
+      expect(latest()).toMatchObject({ loading: false, profile: { id: second.id } }),
+    );
+    await act(async () => gate.release());
+    await act(async () => {});
+    expect(latest().profile?.id).toBe(second.id);
+  });
+
+  it('signs out without ever showing the loading state', async () => {
+    const user = addMember();
+    await storeSession(user.id);
+    await renderProvider();
+    const before = seen.length;
+    await act(() => latest().signOut());
+    expect(latest()).toMatchObject({ session: null, profile: null, loading: false });
+    expect(seen.slice(before).some((state) => state.loading)).toBe(false);
+  });
+
+  it('refreshProfile reads the profile again without the loading state', async () => {
+    const user = addMember();
+    await storeSession(user.id);
+    await renderProvider();
+    const before = seen.length;
+    backend.update('profiles', { id: user.id }, { is_banned: true });
+    await act(() => latest().refreshProfile());
+    expect(latest().isBanned).toBe(true);
+    expect(seen.slice(before).some((state) => state.loading)).toBe(false);
+  });
+});
+
+describe('the gate', () => {
+  it.each<[string, Record<string, unknown> | null | undefined, string]>([
+    ['signed out', undefined, 'screen-Welcome'],
+    ['a finished profile', {}, 'screen-HomeTab'],
+    ['an unfinished profile', { setup_complete: false }, 'screen-ProfileSetup'],
+    ['no profile row', null, 'screen-ProfileSetup'],
+    [
+      'a banned, unfinished profile',
+      { is_banned: true, setup_complete: false },
+      'screen-Suspended',
+    ],
+  ])('%s opens %s', async (_case, profile, shown) => {
+    if (profile !== undefined) await storeSession(addMember({ profile }).id);
+    render(<App />);
+    expect(await screen.findByTestId(shown)).toBeTruthy();
+  });
+
+  it("shows only the spinner until the stored member's profile has loaded", async () => {
+    await storeSession(addMember().id);
+    const gate = backend.hold({ kind: 'rest', name: 'profiles' });
+    const app = await renderApp();
+    await gate.arrived();
+    expect(app.getByTestId('gate-spinner')).toBeTruthy();
+    expect(app.queryByTestId('screen-HomeTab')).toBeNull();
+    await act(async () => gate.release());
+    expect(await app.findByTestId('screen-HomeTab')).toBeTruthy();
+  });
+
+  it('keeps a deep screen open across an automatic token refresh', async () => {
+    await storeSession(addMember().id);
+    const app = await renderApp();
+    await app.findByTestId('screen-HomeTab');
+    act(() => navigationRef.navigate('Chat', { roomId: 'r1' }));
+    await app.findByTestId('screen-Chat');
+    await act(() => supabase.auth.refreshSession());
+    await waitFor(() => expect(profileReads()).toHaveLength(2));
+    expect(app.queryByTestId('gate-spinner')).toBeNull();
+    expect(app.getByTestId('screen-Chat')).toBeTruthy();
+  });
+
+  it('shows Welcome after signing out from a deep screen', async () => {
+    await storeSession(addMember().id);
+    const app = await renderApp();
+    await app.findByTestId('screen-HomeTab');
+    act(() => navigationRef.navigate('Settings'));
+    await act(() => supabase.auth.signOut());
+    expect(await app.findByTestId('screen-Welcome')).toBeTruthy();
+  });
+});

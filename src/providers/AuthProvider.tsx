@@ -1,0 +1,132 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { recoverGoogleSignInFromDeepLink } from '../lib/googleSignIn';
+import { readProfile, type Profile, type Session } from '../lib/profile';
+import { supabase } from '../lib/supabase';
+
+export type AuthState = {
+  session: Session | null;
+  profile: Profile | null;
+  loading: boolean;
+  needsProfileSetup: boolean;
+  isBanned: boolean;
+  refreshProfile: () => Promise<void>;
+  signOut: () => Promise<void>;
+};
+
+const AuthContext = createContext<AuthState | null>(null);
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [session, setSession] = useState<Session | null>(null);
+  const [profile, setProfile] = useState<Profile | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  // Read by async work that must see the session as it is now, not as it was when it started.
+  const sessionRef = useRef<Session | null>(null);
+  // The member whose profile is held or being read, and a counter that tells the newest read.
+  const profileUser = useRef<string | null>(null);
+  const latestLoad = useRef(0);
+  const checked = useRef(false);
+
+  // Only the newest read may store its row, and only while its member is still signed in; it
+  // also ends the loading state that a change of member raised.
+  const loadProfile = useCallback(async (userId: string) => {
+    const load = ++latestLoad.current;
+    const row = await readProfile(userId);
+    if (load !== latestLoad.current || sessionRef.current?.user.id !== userId) return;
+    setProfile(row);
+    setLoading(false);
+  }, []);
+
+  // Takes up the session an auth event or the first check delivered. Until the first check is
+  // done only the session is kept; after it, every new session leads to a profile read.
+  const takeSession = useCallback(
+    (next: Session | null) => {
+      sessionRef.current = next;
+      setSession(next);
+      if (!checked.current) return;
+      const userId = next?.user?.id;
+      if (!userId) {
+        profileUser.current = null;
+        latestLoad.current++;
+        setProfile(null);
+        setLoading(false);
+        return;
+      }
+      // A token refresh or user update for the member already held keeps every screen open and
+      // reloads the profile quietly; only a different member brings the spinner back.
+      if (profileUser.current !== userId) {
+        profileUser.current = userId;
+        setLoading(true);
+      }
+      void loadProfile(userId);
+    },
+    [loadProfile],
+  );
+
+  useEffect(() => {
+    let mounted = true;
+    const { data } = supabase.auth.onAuthStateChange((_event, next) => takeSession(next));
+    (async () => {
+      try {
+        await recoverGoogleSignInFromDeepLink();
+        const { data: stored } = await supabase.auth.getSession();
+        if (mounted) sessionRef.current = stored.session;
+      } catch {
+        // Start signed out unless an auth event says otherwise.
+      } finally {
+        if (mounted) {
+          checked.current = true;
+          takeSession(sessionRef.current);
+        }
+      }
+    })();
+    return () => {
+      mounted = false;
+      data.subscription.unsubscribe();
+    };
+  }, [takeSession]);
+
+  const refreshProfile = useCallback(async () => {
+    const userId = sessionRef.current?.user?.id;
+    if (userId) await loadProfile(userId);
+  }, [loadProfile]);
+
+  const signOut = useCallback(async () => {
+    try {
+      await supabase.auth.signOut();
+    } catch {
+      // The session stays until the client reports it gone.
+    }
+  }, []);
+
+  const value = useMemo<AuthState>(
+    () => ({
+      session,
+      profile,
+      loading,
+      needsProfileSetup: Boolean(session) && !loading && profile?.setup_complete !== true,
+      isBanned: profile?.is_banned === true,
+      refreshProfile,
+      signOut,
+    }),
+    [session, profile, loading, refreshProfile, signOut],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthState {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used within AuthProvider');
+  return value;
+}

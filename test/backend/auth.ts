@@ -1,0 +1,438 @@
+// The auth service (GoTrue) for auth-js 2.x: e-mail/password, six-digit codes, PKCE code
+// exchange, refresh-token rotation, the user endpoint and sign-out. Errors use the 2024-01-01
+// API shape (`{code, msg}` plus the version header) so AuthApiError carries status and code.
+
+import { createHash } from 'crypto';
+
+import { json } from './http';
+import { decodeJwt, encodeJwt } from './jwt';
+
+export type AuthUser = {
+  id: string;
+  email: string;
+  password: string | null;
+  confirmed: boolean;
+  userMetadata: Record<string, unknown>;
+  createdAt: string;
+  lastSignInAt: string | null;
+};
+
+export type NewUser = {
+  email: string;
+  password?: string;
+  id?: string;
+  confirmed?: boolean;
+  userMetadata?: Record<string, unknown>;
+};
+
+// A session exactly as the client receives and stores it.
+export type Session = {
+  access_token: string;
+  token_type: 'bearer';
+  expires_in: number;
+  expires_at: number;
+  refresh_token: string;
+  user: Record<string, unknown>;
+};
+
+export type CodeType = 'email' | 'signup' | 'recovery';
+
+type RefreshRecord = { userId: string; sessionId: string; used: boolean };
+
+const EXPIRES_IN = 3600;
+const API_VERSION = '2024-01-01';
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MIN_PASSWORD = 6;
+
+export function authError(
+  status: number,
+  code: string,
+  msg: string,
+  extra: Record<string, unknown> = {},
+): Response {
+  return json(status, { code, msg, ...extra }, { 'x-supabase-api-version': API_VERSION });
+}
+
+function ok(body: unknown): Response {
+  return json(200, body, { 'x-supabase-api-version': API_VERSION });
+}
+
+function bearer(headers: Headers): string | null {
+  const match = /^Bearer (.+)$/i.exec(headers.get('authorization') ?? '');
+  return match ? match[1] : null;
+}
+
+const weakPassword = () =>
+  authError(422, 'weak_password', `Password should be at least ${MIN_PASSWORD} characters.`, {
+    weak_password: { reasons: ['length'] },
+  });
+
+export class AuthService {
+  // When on, sign-up answers with a session; when off, with the user and a code to confirm.
+  autoConfirm = true;
+  private accounts = new Map<string, AuthUser>();
+  private refreshTokens = new Map<string, RefreshRecord>();
+  private codes = new Map<string, { code: string; type: CodeType }>();
+  private oauthCodes = new Map<string, { userId: string; challenge?: string; method?: string }>();
+  private createdHooks: ((user: AuthUser) => void)[] = [];
+  private codeListeners: ((email: string, code: string, type: CodeType) => void)[] = [];
+  private codeCount = 0;
+
+  constructor(private readonly issuer: string) {}
+
+  reset(): void {
+    this.autoConfirm = true;
+    this.accounts.clear();
+    this.refreshTokens.clear();
+    this.codes.clear();
+    this.oauthCodes.clear();
+    this.createdHooks = [];
+    this.codeListeners = [];
+    this.codeCount = 0;
+  }
+
+  createUser({ email, password, id, confirmed = true, userMetadata = {} }: NewUser): AuthUser {
+    if (this.byEmail(email)) throw new Error(`a user with e-mail ${email} already exists`);
+    const user: AuthUser = {
+      id: id ?? crypto.randomUUID(),
+      email: email.toLowerCase(),
+      password: password ?? null,
+      confirmed,
+      userMetadata,
+      createdAt: new Date().toISOString(),
+      lastSignInAt: null,
+    };
+    this.accounts.set(user.id, user);
+    for (const hook of this.createdHooks) hook(user);
+    return user;
+  }
+
+  // Runs for every account made from now on (sign-up, first e-mail code, createUser): the place
+  // for what the database does when an account appears, such as its profile row.
+  onUserCreated(hook: (user: AuthUser) => void): void {
+    this.createdHooks.push(hook);
+  }
+
+  // Hears every code the service "e-mails".
+  onCode(listener: (email: string, code: string, type: CodeType) => void): void {
+    this.codeListeners.push(listener);
+  }
+
+  users(): AuthUser[] {
+    return [...this.accounts.values()];
+  }
+
+  lastOtp(email: string): string | undefined {
+    return this.codes.get(email.toLowerCase())?.code;
+  }
+
+  // A fresh session for the user, registered here so its refresh token works.
+  sessionFor(userId: string): Session {
+    const user = this.accounts.get(userId);
+    if (!user) throw new Error(`no user ${userId}`);
+    return this.issue(user, crypto.randomUUID());
+  }
+
+  // A code the client exchanges with `exchangeCodeForSession` (what a Google sign-in returns).
+  // Given the challenge the client sent with the authorize address, the verifier is checked.
+  issueOAuthCode(
+    userId: string,
+    options: { codeChallenge?: string; codeChallengeMethod?: string } = {},
+  ): string {
+    if (!this.accounts.has(userId)) throw new Error(`no user ${userId}`);
+    const code = crypto.randomUUID();
+    this.oauthCodes.set(code, {
+      userId,
+      challenge: options.codeChallenge,
+      method: options.codeChallengeMethod,
+    });
+    return code;
+  }
+
+  // The user a request acts for: a valid, unexpired access token of an existing user.
+  signedInUserId(request: Request | Headers): string | null {
+    const headers = request instanceof Headers ? request : request.headers;
+    const claims = this.claims(headers);
+    return claims && typeof claims !== 'string' ? claims.sub : null;
+  }
+
+  // 'expired' / 'invalid' for a bearer token the backend would refuse; anon key passes.
+  tokenProblem(headers: Headers): 'expired' | 'invalid' | null {
+    const claims = this.claims(headers);
+    return typeof claims === 'string' ? claims : null;
+  }
+
+  private claims(headers: Headers): { sub: string } | 'expired' | 'invalid' | null {
+    const token = bearer(headers);
+    if (!token) return null;
+    const payload = decodeJwt(token);
+    if (!payload) return 'invalid';
+    if (typeof payload.exp === 'number' && payload.exp * 1000 <= Date.now()) return 'expired';
+    if (payload.role !== 'authenticated' || typeof payload.sub !== 'string') return null;
+    return this.accounts.has(payload.sub) ? { sub: payload.sub } : null;
+  }
+
+  private byEmail(email: string): AuthUser | undefined {
+    const wanted = email.toLowerCase();
+    return [...this.accounts.values()].find((user) => user.email === wanted);
+  }
+
+  private sendCode(email: string, type: CodeType): void {
+    this.codeCount += 1;
+    const code = String(100000 + ((this.codeCount * 7919 + 4242) % 900000));
+    this.codes.set(email.toLowerCase(), { code, type });
+    for (const listener of this.codeListeners) listener(email.toLowerCase(), code, type);
+  }
+
+  private userJson(user: AuthUser): Record<string, unknown> {
+    const confirmedAt = user.confirmed ? user.createdAt : null;
+    return {
+      id: user.id,
+      aud: 'authenticated',
+      role: 'authenticated',
+      email: user.email,
+      email_confirmed_at: confirmedAt,
+      phone: '',
+      confirmed_at: confirmedAt,
+      last_sign_in_at: user.lastSignInAt,
+      app_metadata: { provider: 'email', providers: ['email'] },
+      user_metadata: user.userMetadata,
+      identities: [],
+      created_at: user.createdAt,
+      updated_at: user.lastSignInAt ?? user.createdAt,
+      is_anonymous: false,
+    };
+  }
+
+  private issue(user: AuthUser, sessionId: string): Session {
+    const now = Math.floor(Date.now() / 1000);
+    user.lastSignInAt = new Date(now * 1000).toISOString();
+    const refresh = crypto.randomUUID().replace(/-/g, '').slice(0, 16);
+    this.refreshTokens.set(refresh, { userId: user.id, sessionId, used: false });
+    const userJson = this.userJson(user);
+    return {
+      access_token: encodeJwt({
+        aud: 'authenticated',
+        exp: now + EXPIRES_IN,
+        iat: now,
+        iss: this.issuer,
+        sub: user.id,
+        email: user.email,
+        phone: '',
+        app_metadata: userJson.app_metadata,
+        user_metadata: user.userMetadata,
+        role: 'authenticated',
+        aal: 'aal1',
+        amr: [{ method: 'password', timestamp: now }],
+        session_id: sessionId,
+        is_anonymous: false,
+      }),
+      token_type: 'bearer',
+      expires_in: EXPIRES_IN,
+      expires_at: now + EXPIRES_IN,
+      refresh_token: refresh,
+      user: userJson,
+    };
+  }
+
+  handle(name: string, method: string, query: URLSearchParams, body: unknown, headers: Headers) {
+    const input = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+    const text = (key: string) => (typeof input[key] === 'string' ? (input[key] as string) : '');
+    const route = `${method} ${name}`;
+    switch (route) {
+      case 'POST signup':
+        return this.signUp(text('email'), text('password'), input.data);
+      case 'POST token':
+        return this.token(query.get('grant_type'), text);
+      case 'POST otp':
+        return this.otp(text('email'), input.create_user !== false, input.data);
+      case 'POST verify':
+        return this.verify(text('email'), text('token'));
+      case 'POST recover':
+        if (this.byEmail(text('email'))) this.sendCode(text('email'), 'recovery');
+        return ok({});
+      case 'GET user':
+      case 'PUT user':
+        return this.userEndpoint(method, headers, input);
+      case 'POST logout':
+        return this.logout(headers, query.get('scope') ?? 'global');
+      default:
+        return authError(404, 'not_found', `Unknown endpoint ${route}`);
+    }
+  }
+
+  private signUp(email: string, password: string, data: unknown): Response {
+    if (!EMAIL.test(email)) {
+      return authError(
+        400,
+        'validation_failed',
+        'Unable to validate email address: invalid format',
+      );
+    }
+    if (password.length < MIN_PASSWORD) return weakPassword();
+    const existing = this.byEmail(email);
+    if (existing?.confirmed)
+      return authError(422, 'user_already_exists', 'User already registered');
+    const metadata = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+    const user = existing ?? this.createUser({ email, password, confirmed: this.autoConfirm });
+    user.password = password;
+    user.userMetadata = { ...user.userMetadata, ...metadata };
+    if (this.autoConfirm) {
+      user.confirmed = true;
+      return ok(this.issue(user, crypto.randomUUID()));
+    }
+    this.sendCode(email, 'signup');
+    return ok(this.userJson(user));
+  }
+
+  private token(grant: string | null, text: (key: string) => string): Response {
+    if (grant === 'password') {
+      const user = this.byEmail(text('email'));
+      if (!user || user.password === null || user.password !== text('password')) {
+        return authError(400, 'invalid_credentials', 'Invalid login credentials');
+      }
+      if (!user.confirmed) return authError(400, 'email_not_confirmed', 'Email not confirmed');
+      return ok(this.issue(user, crypto.randomUUID()));
+    }
+    if (grant === 'refresh_token') {
+      const record = this.refreshTokens.get(text('refresh_token'));
+      if (!record) {
+        return authError(
+          400,
+          'refresh_token_not_found',
+          'Invalid Refresh Token: Refresh Token Not Found',
+        );
+      }
+      const user = this.accounts.get(record.userId);
+      if (record.used || !user) {
+        return authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+      }
+      record.used = true;
+      return ok(this.issue(user, record.sessionId));
+    }
+    if (grant === 'pkce') {
+      const code = text('auth_code');
+      const verifier = text('code_verifier');
+      if (!code || !verifier) {
+        return authError(
+          400,
+          'validation_failed',
+          'invalid request: both auth code and code verifier should be non-empty',
+        );
+      }
+      const flow = this.oauthCodes.get(code);
+      const user = flow && this.accounts.get(flow.userId);
+      if (!flow || !user) {
+        return authError(
+          404,
+          'flow_state_not_found',
+          'invalid flow state, no valid flow state found',
+        );
+      }
+      if (flow.challenge !== undefined) {
+        const expected =
+          flow.method?.toLowerCase() === 'plain'
+            ? verifier
+            : createHash('sha256').update(verifier).digest('base64url');
+        if (expected !== flow.challenge) {
+          return authError(
+            403,
+            'bad_code_verifier',
+            'code challenge does not match previously saved code verifier',
+          );
+        }
+      }
+      this.oauthCodes.delete(code);
+      return ok(this.issue(user, crypto.randomUUID()));
+    }
+    return authError(400, 'unsupported_grant_type', `Unsupported grant type ${grant ?? ''}`);
+  }
+
+  private otp(email: string, createUser: boolean, data: unknown): Response {
+    if (!EMAIL.test(email)) {
+      return authError(
+        400,
+        'validation_failed',
+        'Unable to validate email address: invalid format',
+      );
+    }
+    if (!this.byEmail(email)) {
+      if (!createUser) return authError(422, 'otp_disabled', 'Signups not allowed for otp');
+      const metadata = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+      this.createUser({ email, confirmed: false, userMetadata: metadata });
+    }
+    this.sendCode(email, 'email');
+    return ok({});
+  }
+
+  private verify(email: string, token: string): Response {
+    const pending = this.codes.get(email.toLowerCase());
+    const user = this.byEmail(email);
+    if (!pending || !user || pending.code !== token) {
+      return authError(403, 'otp_expired', 'Token has expired or is invalid');
+    }
+    this.codes.delete(email.toLowerCase());
+    user.confirmed = true;
+    return ok(this.issue(user, crypto.randomUUID()));
+  }
+
+  private signedIn(headers: Headers): AuthUser | Response {
+    const token = bearer(headers);
+    if (!token) {
+      return authError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
+    }
+    const claims = this.claims(headers);
+    if (claims === 'expired') {
+      return authError(
+        403,
+        'bad_jwt',
+        'invalid JWT: unable to parse or verify signature, token has invalid claims: token is expired',
+      );
+    }
+    if (claims === null || claims === 'invalid') {
+      return authError(403, 'bad_jwt', 'invalid claim: missing sub claim');
+    }
+    const user = this.accounts.get(claims.sub);
+    return user ?? authError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
+  }
+
+  private userEndpoint(method: string, headers: Headers, input: Record<string, unknown>): Response {
+    const user = this.signedIn(headers);
+    if (user instanceof Response) return user;
+    if (method === 'PUT') {
+      if (typeof input.password === 'string') {
+        if (input.password.length < MIN_PASSWORD) return weakPassword();
+        if (input.password === user.password) {
+          return authError(
+            422,
+            'same_password',
+            'New password should be different from the old password.',
+          );
+        }
+        user.password = input.password;
+      }
+      if (input.data && typeof input.data === 'object') {
+        user.userMetadata = { ...user.userMetadata, ...(input.data as Record<string, unknown>) };
+      }
+    }
+    return ok(this.userJson(user));
+  }
+
+  private logout(headers: Headers, scope: string): Response {
+    const user = this.signedIn(headers);
+    if (user instanceof Response) return user;
+    const sessionId = decodeJwt(bearer(headers) ?? '')?.session_id;
+    for (const record of this.refreshTokens.values()) {
+      if (record.userId !== user.id) continue;
+      const current = record.sessionId === sessionId;
+      if (
+        scope === 'global' ||
+        (scope === 'local' && current) ||
+        (scope === 'others' && !current)
+      ) {
+        record.used = true;
+      }
+    }
+    return new Response(null, { status: 204 });
+  }
+}
