@@ -17,7 +17,7 @@ process.env.EXPO_PUBLIC_SUPABASE_URL = BACKEND_URL;
 process.env.EXPO_PUBLIC_SUPABASE_ANON_KEY = ANON_KEY;
 process.env.EXPO_PUBLIC_WEB_ORIGIN = 'https://talvek.test';
 process.env.EXPO_PUBLIC_MEDIA_HOSTS = 'cdn.talvek.test';
-process.env.EXPO_PUBLIC_AVATAR_HOSTS = 'cdn.talvek.test';
+process.env.EXPO_PUBLIC_AVATAR_HOSTS = 'avatars.talvek.test';
 process.env.EXPO_PUBLIC_SUPPORT_EMAIL = 'support@talvek.test';
 
 FakeWebSocket.backend = () => backend;

@@ -24,6 +24,14 @@ describe('checkSettings', () => {
     });
   });
 
+  it('takes one wildcard in the first label of a host entry', () => {
+    const check = checkSettings({
+      ...good,
+      EXPO_PUBLIC_MEDIA_HOSTS: 'pub-*.r2.dev,cdn.talvek.app',
+    });
+    expect(check.ok && check.settings.mediaHosts).toEqual(['pub-*.r2.dev', 'cdn.talvek.app']);
+  });
+
   it.each(['http://localhost:54321', 'http://127.0.0.1:54321'])(
     'allows plain http on %s',
     (url) => {
@@ -42,6 +50,8 @@ describe('checkSettings', () => {
     ['EXPO_PUBLIC_WEB_ORIGIN', 'ftp://talvek.app', /address like/],
     ['EXPO_PUBLIC_MEDIA_HOSTS', 'cdn.talvek.app,https://x.y', /host names/],
     ['EXPO_PUBLIC_AVATAR_HOSTS', ',', /host names/],
+    ['EXPO_PUBLIC_MEDIA_HOSTS', 'pub-*x*.r2.dev', /host names/],
+    ['EXPO_PUBLIC_MEDIA_HOSTS', 'cdn.*.dev', /host names/],
     ['EXPO_PUBLIC_SUPPORT_EMAIL', 'support', /e-mail address/],
   ])('names %s when it is %p', (name, value, problem) => {
     const check = checkSettings({ ...good, [name]: value });

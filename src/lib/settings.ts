@@ -30,6 +30,10 @@ export const SETTING_NAMES = {
 const LOCAL_HOSTS = ['localhost', '127.0.0.1'];
 const HOST =
   /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*(:\d{1,5})?$/;
+// A host entry may hold one "*" in its first label, standing for one or more lower-case letters
+// or digits (object storage hands out such per-bucket hosts).
+const HOST_ENTRY =
+  /^(?=.{1,253}$)[a-z0-9*]([a-z0-9*-]{0,61}[a-z0-9*])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/;
 const JWT = /^[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -68,7 +72,7 @@ function hosts(env: SettingsEnv, name: string): string[] {
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter(Boolean);
-  const bad = list.find((h) => !HOST.test(h));
+  const bad = list.find((h) => !HOST_ENTRY.test(h) || h.split('*').length > 2);
   if (bad !== undefined || list.length === 0) {
     throw new SettingProblem(name, `${name} must be a comma-separated list of host names.`);
   }

@@ -1,0 +1,30 @@
+import { settings } from './settings';
+
+// "https://", then a listed host written exactly (letter case matters), then "/". No other
+// scheme, port, credentials or look-alike host gets through.
+function hostMatches(host: string, entry: string): boolean {
+  const star = entry.indexOf('*');
+  if (star < 0) return host === entry;
+  const head = entry.slice(0, star);
+  const tail = entry.slice(star + 1);
+  if (host.length <= head.length + tail.length) return false;
+  if (!host.startsWith(head) || !host.endsWith(tail)) return false;
+  return /^[a-z0-9]+$/.test(host.slice(head.length, host.length - tail.length));
+}
+
+export function isAllowedUrl(url: string, hosts: readonly string[]): boolean {
+  if (!url.startsWith('https://')) return false;
+  const slash = url.indexOf('/', 8);
+  if (slash < 0) return false;
+  const host = url.slice(8, slash);
+  return hosts.some((entry) => hostMatches(host, entry));
+}
+
+export function isSafeMediaUrl(url: string): boolean {
+  return isAllowedUrl(url, settings.mediaHosts);
+}
+
+// Avatars may also come from the sign-in providers' picture hosts, listed in their own setting.
+export function isSafeAvatarUrl(url: string): boolean {
+  return isAllowedUrl(url, settings.mediaHosts) || isAllowedUrl(url, settings.avatarHosts);
+}
