@@ -24,6 +24,7 @@ const config: ExpoConfig = {
   slug: 'talvek',
   scheme: 'talvek',
   version: '1.0.0',
+  icon: './assets/logo-mark.png',
   orientation: 'portrait',
   userInterfaceStyle: 'dark',
   backgroundColor: '#0A0A0A',

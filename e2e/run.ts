@@ -4,5 +4,6 @@ import { setUpApp } from './fixtures';
 import './gate.e2e';
 import './tabs.e2e';
 import './links.e2e';
+import './accounts.e2e';
 
 setUpApp();

@@ -42,7 +42,7 @@ export type RootStackParamList = {
   Welcome: undefined;
   Email: { mode?: string } | undefined;
   Password: { mode?: string } | undefined;
-  Otp: { email: string; type: string };
+  Otp: { email: string; type?: string };
   Suspended: undefined;
   ProfileSetup: undefined;
 };

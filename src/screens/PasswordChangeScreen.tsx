@@ -1,6 +1,118 @@
-import { PlaceholderScreen } from '../components/ui/PlaceholderScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { Alert, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '../components/ui/Button';
+import { PasswordField } from '../components/ui/PasswordField';
+import { authMessage } from '../lib/authMessages';
+import { isStrongPassword, PASSWORD_RULES } from '../lib/password';
+import { supabase } from '../lib/supabase';
+import { colors, fonts } from '../lib/theme';
 import type { RootScreenProps } from '../navigation/types';
 
-export function PasswordChangeScreen(props: RootScreenProps<'PasswordChange'>) {
-  return <PlaceholderScreen {...props} />;
+// No current password is asked for: an account made with an e-mail code has none, and this
+// same update gives it its first one.
+export function PasswordChangeScreen({ navigation }: RootScreenProps<'PasswordChange'>) {
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [passwordError, setPasswordError] = useState('');
+  const [confirmError, setConfirmError] = useState('');
+  const [saving, setSaving] = useState(false);
+  // The keyboard's submit key stays live while the button is disabled.
+  const sending = useRef(false);
+
+  const save = async () => {
+    if (sending.current) return;
+    setPasswordError('');
+    setConfirmError('');
+    if (!isStrongPassword(password)) {
+      setPasswordError(PASSWORD_RULES);
+      return;
+    }
+    if (confirm !== password) {
+      setConfirmError('Passwords do not match');
+      return;
+    }
+    sending.current = true;
+    setSaving(true);
+    const { error } = await supabase.auth.updateUser({ password });
+    sending.current = false;
+    setSaving(false);
+    if (error) {
+      Alert.alert('Could not set password', authMessage(error.message));
+      return;
+    }
+    // The update's auth event may restart the stack while this alert is up, leaving nothing
+    // to go back to.
+    Alert.alert('Done', 'Your password has been updated.', [
+      {
+        text: 'OK',
+        onPress: () => {
+          if (navigation.canGoBack()) navigation.goBack();
+        },
+      },
+    ]);
+  };
+
+  return (
+    <SafeAreaView style={styles.root} testID="screen-PasswordChange">
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <Ionicons name="arrow-back" size={22} color={colors.white} />
+        </Pressable>
+        <Text style={styles.title}>Password</Text>
+      </View>
+
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <PasswordField
+          label="New password"
+          placeholder="At least 8 characters"
+          value={password}
+          onChangeText={setPassword}
+          error={passwordError || undefined}
+          showStrength
+          showSuggest
+        />
+        <PasswordField
+          label="Confirm new password"
+          placeholder="Repeat your password"
+          value={confirm}
+          onChangeText={setConfirm}
+          error={confirmError || undefined}
+          onSubmitEditing={() => void save()}
+        />
+        <Text style={styles.rules}>{PASSWORD_RULES}</Text>
+
+        <Button title="Save Password" onPress={() => void save()} loading={saving} />
+
+        <Text style={styles.note}>
+          If you signed up with a 6-digit code, this adds a password to your account.
+        </Text>
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.black },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, height: 56 },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.black3,
+  },
+  title: { color: colors.white, fontFamily: fonts.display, fontSize: 20 },
+  content: { padding: 24, gap: 18 },
+  rules: { color: colors.muted2, fontFamily: fonts.body, fontSize: 12, lineHeight: 18 },
+  note: { color: colors.muted2, fontFamily: fonts.body, fontSize: 13, textAlign: 'center' },
+});

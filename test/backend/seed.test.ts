@@ -47,3 +47,12 @@ it('has posts with authors, a conversation, and a fresh profile for each new acc
     expect.objectContaining({ setup_complete: false, is_banned: false, username: null }),
   ]);
 });
+
+it('marks a profile set up once it has a name, username, country and three interests', () => {
+  const cleo = DEMO_MEMBERS[2];
+  const profile = { full_name: 'Cleo Marsh', username: 'cleo', country: 'Ghana' };
+  backend.update('profiles', { id: cleo.id }, { ...profile, interests: ['Art', 'Film'] });
+  expect(backend.rows('profiles', { id: cleo.id })[0].setup_complete).toBe(false);
+  backend.update('profiles', { id: cleo.id }, { interests: ['Art', 'Film', 'Food'] });
+  expect(backend.rows('profiles', { id: cleo.id })[0].setup_complete).toBe(true);
+});

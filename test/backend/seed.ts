@@ -81,7 +81,19 @@ function profileRow(member: Pick<DemoMember, 'id'> & Partial<DemoMember>) {
 
 export function seedDemo(backend: Backend): void {
   const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
-  backend.table('profiles', { unique: ['username'] });
+  backend.table('profiles', {
+    unique: ['username'],
+    // As the database does: a profile with a name, a username, a country and three interests
+    // counts as set up.
+    beforeWrite: (row) => ({
+      ...row,
+      setup_complete:
+        row.setup_complete === true ||
+        (Boolean(row.full_name && row.username && row.country) &&
+          Array.isArray(row.interests) &&
+          row.interests.length >= 3),
+    }),
+  });
   backend.table('messages', { references: { room_id: 'chat_rooms.id' } });
   for (const member of DEMO_MEMBERS) {
     backend.auth.createUser({ id: member.id, email: member.email, password: member.password });

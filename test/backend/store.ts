@@ -17,6 +17,8 @@ export type TableOptions = {
   references?: Record<string, string>;
   // Values filled in when an insert leaves the column out. Default: id (uuid) and created_at (now).
   defaults?: Record<string, unknown | ((row: Row) => unknown)>;
+  // The backend's own trigger: derives columns of a row about to be inserted or updated.
+  beforeWrite?: (row: Row) => Row;
   // Restricts which rows a request sees (reads, embeds, and the rows updates/deletes touch).
   visible?: (row: Row, viewer: Viewer) => boolean;
 };
@@ -133,14 +135,15 @@ export class Store {
   }
 
   insert(table: string, row: Row): Row {
-    const filled = this.withDefaults(table, row);
+    const filled = this.triggered(table, this.withDefaults(table, row));
     this.check(table, filled, null);
     this.tables.set(table, [...this.rows(table), filled]);
     this.record({ table, eventType: 'INSERT', new: filled, old: {} });
     return filled;
   }
 
-  replace(table: string, old: Row, next: Row): Row {
+  replace(table: string, old: Row, changed: Row): Row {
+    const next = this.triggered(table, changed);
     this.check(table, next, old);
     this.tables.set(
       table,
@@ -173,6 +176,10 @@ export class Store {
     } finally {
       this.pending = null;
     }
+  }
+
+  private triggered(table: string, row: Row): Row {
+    return this.optionsOf(table).beforeWrite?.(row) ?? row;
   }
 
   private record(change: Change): void {

@@ -1,0 +1,168 @@
+// A 250 MB video sent in pieces from a real file on disk through the stand-in backend: how much
+// memory the upload holds beyond its start (as a multiple of the piece size) and how long it
+// takes against one plain PUT of the same file through the same stand-in.
+//
+// Memory is sampled as each piece is staged and as each body reaches the stand-in, in two runs:
+// one as the process runs, also every 2 ms (garbage not yet collected counts), and one that
+// collects before each sample (what is really held). The target applies to what is held as a
+// piece is staged, when the upload's own share peaks; at a body's arrival the stand-in's own
+// copies of it come on top.
+
+import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+
+import { backend, reply } from '../test/backend';
+import { files, patterned } from '../test/fakes/files';
+import { uploadImageSmart } from '../src/lib/upload';
+import { platform } from '../src/lib/upload/platform';
+
+const SIZE = 262144000;
+const PIECE = 8388608;
+const MEMORY_TARGET = 3;
+const TIME_TARGET = 1.3;
+const RUNS = 7;
+const STORAGE = 'https://storage.bench.test/';
+const VIDEO = 'file:///picked/video.mp4';
+
+type Memory = { rss: number; held: number };
+type Peaks = { staging: Memory; anywhere: Memory };
+type Moment = 'staging' | 'body' | 'timer';
+
+const gc = (globalThis as { gc?: () => void }).gc;
+
+function memory(): Memory {
+  const usage = process.memoryUsage();
+  return { rss: usage.rss, held: usage.heapUsed + usage.arrayBuffers };
+}
+
+const higher = (a: Memory, b: Memory): Memory => ({
+  rss: Math.max(a.rss, b.rss),
+  held: Math.max(a.held, b.held),
+});
+
+let received = 0;
+let sample = (_moment: Moment) => {};
+
+// Peak growth over a baseline taken right after a collection: at the moments a piece is staged
+// (the most the upload itself holds) and at any sample.
+async function peakGrowth(work: () => Promise<unknown>, collect: boolean): Promise<Peaks> {
+  gc?.();
+  const base = memory();
+  let staging = base;
+  let anywhere = base;
+  sample = (moment) => {
+    if (collect) gc?.();
+    const now = memory();
+    anywhere = higher(anywhere, now);
+    if (moment === 'staging') staging = higher(staging, now);
+  };
+  const timer = collect ? undefined : setInterval(() => sample('timer'), 2);
+  try {
+    await work();
+  } finally {
+    clearInterval(timer);
+    sample('timer');
+    sample = () => {};
+  }
+  const growth = (peak: Memory) => ({ rss: peak.rss - base.rss, held: peak.held - base.held });
+  return { staging: growth(staging), anywhere: growth(anywhere) };
+}
+
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  gc?.();
+  received = 0;
+  const start = process.hrtime.bigint();
+  await work();
+  const ms = Number(process.hrtime.bigint() - start) / 1e6;
+  expect(received).toBe(SIZE);
+  return ms;
+}
+
+let root = '';
+
+beforeAll(() => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'talvek-bench-'));
+  fs.mkdirSync(path.join(root, 'picked'));
+  const chunk = patterned(PIECE);
+  const fd = fs.openSync(path.join(root, 'picked', 'video.mp4'), 'w');
+  for (let at = 0; at < SIZE; at += PIECE) fs.writeSync(fd, chunk.subarray(0, SIZE - at));
+  fs.closeSync(fd);
+  files.useDisk(root);
+  const write = files.volume.write;
+  files.volume.write = (uri, bytes) => {
+    sample('staging');
+    write(uri, bytes);
+  };
+});
+
+afterAll(() => {
+  files.reset();
+  fs.rmSync(root, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  backend.fn('upload-r2-multipart', (body) => {
+    const { action, part_numbers } = body as { action: string; part_numbers?: number[] };
+    if (action === 'create') {
+      return { ok: true, key: 'posts/video.mp4', upload_id: 'bench', public_url: 'done' };
+    }
+    if (action === 'sign') {
+      const n = part_numbers![0];
+      return { ok: true, urls: { [n]: `${STORAGE}piece/${n}` } };
+    }
+    return action === 'complete' ? { ok: true } : undefined;
+  });
+  // Counts what arrives and lets go of it, so the stand-in keeps no body in its records.
+  backend.route('PUT', STORAGE, (request) => {
+    sample('body');
+    received += (request.body as Uint8Array).length;
+    request.body = undefined;
+    return reply(200, undefined, { ETag: `"${received}"` });
+  });
+});
+
+const sendInPieces = async () => {
+  expect(await uploadImageSmart(VIDEO, 'bench.mp4', 'posts', 'video/mp4')).toBe('done');
+};
+const sendWhole = () => platform.putFile(VIDEO, `${STORAGE}whole`, { onProgress: () => {} });
+
+const mib = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MiB`;
+const inPieces = (bytes: number) => `${(bytes / PIECE).toFixed(2)} pieces`;
+// The resident set means something only on the first run, while the process still grows.
+const show = ({ held, rss }: Memory, withRss = false) =>
+  `${mib(held)} = ${inPieces(held)}` + (withRss ? ` (${mib(rss)} = ${inPieces(rss)})` : '');
+
+it('sends 250 MB in pieces within 3 pieces of memory and 1.3 times a plain PUT', async () => {
+  expect(gc).toBeDefined();
+  const running = await peakGrowth(() => timed(sendInPieces), false);
+  const held = await peakGrowth(() => timed(sendInPieces), true);
+
+  const pieceTimes: number[] = [];
+  const plainTimes: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    pieceTimes.push(await timed(sendInPieces));
+    plainTimes.push(await timed(sendWhole));
+  }
+  const pieces = Math.min(...pieceTimes);
+  const plain = Math.min(...plainTimes);
+  const ratio = pieces / plain;
+
+  process.stdout.write(
+    [
+      '',
+      `${SIZE} bytes from disk in ${Math.ceil(SIZE / PIECE)} pieces of ${PIECE} bytes`,
+      'peak memory growth over the start, heap + array buffers (resident set):',
+      `  held as a piece is staged:      ${show(held.staging)}   (target <= ${MEMORY_TARGET} pieces)`,
+      `  held at any sample:             ${show(held.anywhere)}`,
+      `  as running, garbage included:   ${show(running.anywhere, true)}`,
+      `time, best of ${RUNS}: in pieces ${pieces.toFixed(0)} ms, one plain PUT ` +
+        `${plain.toFixed(0)} ms = ${ratio.toFixed(2)}x   (target <= ${TIME_TARGET}x)`,
+      `  all runs: pieces ${pieceTimes.map(Math.round).join(', ')}; ` +
+        `plain ${plainTimes.map(Math.round).join(', ')}`,
+      '',
+    ].join('\n'),
+  );
+  expect(held.staging.held / PIECE).toBeLessThanOrEqual(MEMORY_TARGET);
+  expect(ratio).toBeLessThanOrEqual(TIME_TARGET);
+});

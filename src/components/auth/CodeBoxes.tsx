@@ -1,0 +1,70 @@
+import { useRef } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { colors, fonts } from '../../lib/theme';
+
+export const CODE_LENGTH = 6;
+
+type Props = {
+  digits: readonly string[];
+  onChange: (digits: string[]) => void;
+};
+
+// Six one-character boxes. Each keeps only the last digit it received, so a paste brings one
+// digit at most; any typed character moves the focus on, and Backspace in an empty box goes back.
+export function CodeBoxes({ digits, onChange }: Props) {
+  const boxes = useRef<(TextInput | null)[]>([]);
+
+  const change = (index: number, text: string) => {
+    const next = [...digits];
+    next[index] = text.replace(/\D/g, '').slice(-1);
+    if (text !== '' && index < CODE_LENGTH - 1) boxes.current[index + 1]?.focus();
+    onChange(next);
+  };
+
+  const backspace = (index: number) => {
+    if (index > 0 && digits[index] === '') boxes.current[index - 1]?.focus();
+  };
+
+  return (
+    <View style={styles.row}>
+      {digits.map((digit, index) => (
+        <TextInput
+          key={index}
+          ref={(box) => {
+            boxes.current[index] = box;
+          }}
+          accessibilityLabel={`Digit ${index + 1}`}
+          value={digit}
+          onChangeText={(text) => change(index, text)}
+          onKeyPress={({ nativeEvent }) => {
+            if (nativeEvent.key === 'Backspace') backspace(index);
+          }}
+          maxLength={1}
+          keyboardType="number-pad"
+          caretHidden
+          autoFocus={index === 0}
+          style={[styles.box, digit !== '' && styles.filled]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  box: {
+    flex: 1,
+    maxWidth: 52,
+    height: 60,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: colors.line2,
+    backgroundColor: colors.black2,
+    color: colors.white,
+    fontFamily: fonts.display,
+    fontSize: 24,
+    textAlign: 'center',
+  },
+  filled: { borderColor: colors.gold },
+});

@@ -1,0 +1,146 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { generatePassword, strengthOf } from '../../lib/password';
+import { colors, fonts } from '../../lib/theme';
+
+type Props = {
+  label?: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  showStrength?: boolean;
+  showSuggest?: boolean;
+  autoFocus?: boolean;
+  onSubmitEditing?: () => void;
+  error?: string;
+};
+
+const UNLIT = '#2A2A2A';
+const SEGMENTS = [1, 2, 3] as const;
+
+export function PasswordField({
+  label,
+  value,
+  onChangeText,
+  placeholder = 'Enter your password',
+  showStrength = false,
+  showSuggest = false,
+  autoFocus,
+  onSubmitEditing,
+  error,
+}: Props) {
+  const [shown, setShown] = useState(false);
+
+  const suggest = async () => {
+    try {
+      onChangeText(await generatePassword());
+    } catch {
+      // A failing random source leaves the field as it was; there is nothing useful to tell.
+    }
+  };
+
+  const strength = strengthOf(value);
+
+  return (
+    <View style={styles.wrap}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <View style={[styles.box, error ? styles.boxError : null]} testID="password-box">
+        <TextInput
+          accessibilityLabel={label || placeholder}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={colors.muted2}
+          secureTextEntry={!shown}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoFocus={autoFocus}
+          onSubmitEditing={onSubmitEditing}
+          style={styles.input}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+          hitSlop={8}
+          onPress={() => setShown((was) => !was)}
+          style={styles.eye}
+        >
+          <Ionicons
+            name={shown ? 'eye-off-outline' : 'eye-outline'}
+            size={20}
+            color={colors.muted}
+          />
+        </Pressable>
+        {showSuggest ? (
+          <>
+            <View style={styles.divider} />
+            <Pressable
+              accessibilityRole="button"
+              hitSlop={8}
+              onPress={() => void suggest()}
+              style={styles.suggest}
+            >
+              <Text style={styles.suggestText}>Suggest</Text>
+            </Pressable>
+          </>
+        ) : null}
+      </View>
+      {showStrength && value ? (
+        <View style={styles.meter} testID="password-strength">
+          {SEGMENTS.map((n) => (
+            <View
+              key={n}
+              testID="password-strength-segment"
+              style={[
+                styles.segment,
+                { backgroundColor: n <= strength.score ? strength.color : UNLIT },
+              ]}
+            />
+          ))}
+          <Text style={[styles.strengthLabel, { color: strength.color }]}>{strength.label}</Text>
+        </View>
+      ) : null}
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { gap: 6 },
+  label: { color: colors.muted, fontFamily: fonts.bodyMedium, fontSize: 13 },
+  box: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.line2,
+    backgroundColor: colors.black2,
+    paddingLeft: 16,
+    paddingRight: 12,
+  },
+  boxError: { borderColor: colors.danger },
+  input: {
+    flex: 1,
+    minHeight: 50,
+    color: colors.white,
+    fontFamily: fonts.body,
+    fontSize: 15,
+  },
+  eye: { paddingHorizontal: 4, paddingVertical: 8 },
+  divider: {
+    width: StyleSheet.hairlineWidth,
+    alignSelf: 'stretch',
+    marginVertical: 14,
+    marginHorizontal: 10,
+    backgroundColor: colors.line2,
+  },
+  suggest: { paddingVertical: 8 },
+  suggestText: { color: colors.bright, fontFamily: fonts.bodySemi, fontSize: 13 },
+  meter: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  segment: { flex: 1, height: 4, borderRadius: 2 },
+  strengthLabel: { minWidth: 64, textAlign: 'right', fontFamily: fonts.bodySemi, fontSize: 12 },
+  error: { color: colors.danger, fontFamily: fonts.body, fontSize: 12 },
+});

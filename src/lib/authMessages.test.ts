@@ -1,0 +1,72 @@
+import {
+  codeRequestErrorText,
+  isValidEmail,
+  signInErrorText,
+  signUpErrorText,
+  verifyErrorText,
+} from './authMessages';
+
+it.each([
+  ['ada@talvek.app', true],
+  ['a@b.c', true],
+  ['ada@talvek.', false],
+  ['ada@.app', false],
+  ['ada@talvek', false],
+  ['ada@@talvek.app', false],
+  ['a@b@talvek.app', false],
+  ['@talvek.app', false],
+  ['ada lovelace@talvek.app', false],
+  ['ada@tal vek.app', false],
+  ['', false],
+])('isValidEmail(%p) is %p', (email, valid) => {
+  expect(isValidEmail(email)).toBe(valid);
+});
+
+describe('auth error texts', () => {
+  it.each([
+    [signInErrorText, '{}'],
+    [signUpErrorText, ' '],
+    [codeRequestErrorText, '{}'],
+    [verifyErrorText, ''],
+  ])('%p words an unreadable service message as a sentence', (map, message) => {
+    expect(map({ message, status: 500 })).toBe('Something went wrong. Please try again.');
+  });
+
+  it.each([
+    [signInErrorText, 'Invalid login credentials', 'Incorrect email or password'],
+    [signInErrorText, 'invalid login credentials', 'invalid login credentials'],
+    [
+      signInErrorText,
+      'Email NOT confirmed',
+      'Your email is not verified yet. Use the email code to verify and sign in.',
+    ],
+    [signInErrorText, 'Database error', 'Database error'],
+    [
+      signUpErrorText,
+      'User already registered',
+      'An account with this email already exists. Sign in instead.',
+    ],
+    [signUpErrorText, 'User Already Registered', 'User Already Registered'],
+  ])('%p maps %p', (map, message, shown) => {
+    expect(map({ message, status: 400 })).toBe(shown);
+  });
+
+  const WAIT = 'Please wait a moment before requesting another code.';
+  const TOO_MANY = 'You have requested too many codes recently. Please try again in a few minutes.';
+  it.each([
+    ['For security purposes, you can only request this after 42 seconds.', 429, WAIT],
+    ['Email rate limit exceeded', 400, TOO_MANY],
+    ['Something else', 429, TOO_MANY],
+    ['User not found', 400, 'No account exists with this email. Create one first.'],
+    ['Signups not allowed for otp', 422, 'Signups not allowed for otp'],
+  ])('a code request refused with %p (%i) shows %p', (message, status, shown) => {
+    expect(codeRequestErrorText({ message, status })).toBe(shown);
+  });
+
+  it.each([
+    [400, 'That code is incorrect or expired. Use the newest code from your inbox.'],
+    [403, 'Token has expired or is invalid'],
+  ])('a verification refused with status %i shows %p', (status, shown) => {
+    expect(verifyErrorText({ message: 'Token has expired or is invalid', status })).toBe(shown);
+  });
+});

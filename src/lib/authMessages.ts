@@ -1,0 +1,52 @@
+// Turns the auth service's answers into the sentences the sign-in screens show. Messages are
+// matched by the parts the service is known to use; anything else is shown as it comes.
+
+type AuthError = { message: string; status?: number };
+
+// The auth client words a 5xx answer as "{}"; the member gets a sentence instead.
+export function authMessage(message: string): string {
+  const text = message.trim();
+  return text && text !== '{}' ? message : 'Something went wrong. Please try again.';
+}
+
+// One "@", no white space, something before it, and a dot inside (not at either end of) the
+// part after it.
+export function isValidEmail(email: string): boolean {
+  if (/\s/.test(email)) return false;
+  const parts = email.split('@');
+  if (parts.length !== 2 || !parts[0]) return false;
+  const domain = parts[1];
+  return domain.slice(1, -1).includes('.');
+}
+
+export function signInErrorText({ message }: AuthError): string {
+  if (message.includes('Invalid login credentials')) return 'Incorrect email or password';
+  if (message.toLowerCase().includes('email not confirmed')) {
+    return 'Your email is not verified yet. Use the email code to verify and sign in.';
+  }
+  return authMessage(message);
+}
+
+export function signUpErrorText({ message }: AuthError): string {
+  if (message.includes('already registered')) {
+    return 'An account with this email already exists. Sign in instead.';
+  }
+  return authMessage(message);
+}
+
+export function codeRequestErrorText({ message, status }: AuthError): string {
+  const lower = message.toLowerCase();
+  if (lower.includes('seconds')) return 'Please wait a moment before requesting another code.';
+  if (lower.includes('rate limit') || status === 429) {
+    return 'You have requested too many codes recently. Please try again in a few minutes.';
+  }
+  if (lower.includes('user not found'))
+    return 'No account exists with this email. Create one first.';
+  return authMessage(message);
+}
+
+export function verifyErrorText({ message, status }: AuthError): string {
+  return status === 400
+    ? 'That code is incorrect or expired. Use the newest code from your inbox.'
+    : authMessage(message);
+}

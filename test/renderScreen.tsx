@@ -1,0 +1,91 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { PlaceholderScreen } from '../src/components/ui/PlaceholderScreen';
+import { navigationRef } from '../src/navigation/navigationRef';
+import type { RootStackParamList } from '../src/navigation/types';
+import { AuthProvider } from '../src/providers/AuthProvider';
+
+type Route = keyof RootStackParamList;
+
+const ROUTES: Route[] = [
+  'AppTabs',
+  'PostDetail',
+  'CreatePost',
+  'UserProfile',
+  'Connections',
+  'EditProfile',
+  'ChatList',
+  'Chat',
+  'Wallet',
+  'WalletHistory',
+  'BuyCoins',
+  'Gift',
+  'Notifications',
+  'Withdraw',
+  'PasswordChange',
+  'Settings',
+  'Verification',
+  'DeleteAccount',
+  'Pages',
+  'Live',
+  'LiveReplay',
+  'Page',
+  'EditPage',
+  'PagePost',
+  'PromotePost',
+  'MyPromotions',
+  'Call',
+  'IncomingCall',
+  'Welcome',
+  'Email',
+  'Password',
+  'Otp',
+  'Suspended',
+  'ProfileSetup',
+];
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+type Options = {
+  // The screen the tested one was opened from, so that going back has somewhere to land.
+  from?: Route;
+};
+
+// Renders one screen inside the auth provider and a stack in which every other route is a
+// placeholder (`screen-<Route>` with its params), so tests see where the screen navigates.
+export async function renderScreen<R extends Route>(
+  name: R,
+  component: ComponentType<never>,
+  params?: RootStackParamList[R],
+  { from = 'AppTabs' }: Options = {},
+) {
+  render(
+    <AuthProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={{ routes: [{ name: from }, { name, params: params as object | undefined }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {ROUTES.map((route) => (
+            <Stack.Screen
+              key={route}
+              name={route}
+              component={(route === name ? component : PlaceholderScreen) as ComponentType}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AuthProvider>,
+  );
+  await act(async () => {});
+  return screen;
+}
+
+// The route in front and its params.
+export function currentRoute() {
+  const route = navigationRef.getCurrentRoute();
+  return { name: route?.name, params: route?.params };
+}
