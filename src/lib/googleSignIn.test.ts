@@ -105,7 +105,7 @@ describe('signInWithGoogle', () => {
 
   describe('through the system browser', () => {
     beforeEach(() => {
-      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'hrtime'] });
       // A return link without code or error does not end the sign-in.
       linking.authSessionResult = async () => ({ type: 'success', url: 'talvek://auth/callback' });
     });

@@ -5,14 +5,9 @@ import { addMember, storeSession } from '../../test/render';
 import { currentRoute, renderScreen } from '../../test/renderScreen';
 import { supabase } from '../lib/supabase';
 import { EditProfileScreen } from './EditProfileScreen';
+import { settle } from '../../test/settle';
 
 const AVATAR = 'https://cdn.talvek.test/avatars/avatar.jpg';
-
-async function settle() {
-  await act(async () => {
-    for (let round = 0; round < 5; round++) await backend.flush();
-  });
-}
 
 async function open(profile: Record<string, unknown> = {}) {
   const member = addMember({

@@ -7,6 +7,7 @@ import { currentRoute, renderScreen } from '../../test/renderScreen';
 import { supabase } from '../lib/supabase';
 import type { RootStackParamList } from '../navigation/types';
 import { OtpScreen } from './OtpScreen';
+import { settle } from '../../test/settle';
 
 const EMAIL = 'ada@talvek.test';
 const WRONG_CODE = 'That code is incorrect or expired. Use the newest code from your inbox.';
@@ -15,15 +16,9 @@ const box = (n: number) => screen.getByLabelText(`Digit ${n}`);
 const verifyButton = () => screen.getByRole('button', { name: 'Verify' });
 const verifyRequests = () => backend.requests({ kind: 'auth', name: 'verify' });
 const codeRequests = () => backend.requests({ kind: 'auth', name: /^(otp|recover)$/ });
-// Lets real async work (the client's hashing, the stand-in's answers) finish without moving the
-// fake clock; `until` names work that may not have reached the backend yet.
-async function settle(until: () => boolean = () => true) {
-  await act(async () => {
-    for (let round = 0; round < 50 && !until(); round++) await backend.flush();
-    await backend.flush();
-  });
-}
 const sent = (count: number) => () => codeRequests().length === count;
+// How long a check waits for a code request that must not be sent.
+const NOT_SENT_MS = 300;
 // A second at a time, so that each tick renders and starts the next timer.
 async function wait(ms: number) {
   for (let passed = 0; passed < ms; passed += 1000) {
@@ -217,7 +212,7 @@ describe('countdown and resending', () => {
     expect(screen.getByText('Resend in 0:30')).toBeTruthy();
 
     await wait(30_000);
-    await settle(sent(2));
+    await settle(sent(2), NOT_SENT_MS);
     expect(codeRequests()).toHaveLength(1);
     expect(screen.queryByText(/Resend in/)).toBeNull();
 
@@ -245,7 +240,7 @@ describe('countdown and resending', () => {
     await open();
     await arrange();
     await wait(30_000);
-    await settle(sent(1));
+    await settle(sent(1), NOT_SENT_MS);
     expect(codeRequests()).toHaveLength(0);
     expect(screen.getByText('Resend code')).toBeTruthy();
 
@@ -275,7 +270,7 @@ describe('countdown and resending', () => {
     await settle();
     expect(currentRoute().name).toBe('Email');
     await wait(60_000);
-    await settle(sent(1));
+    await settle(sent(1), NOT_SENT_MS);
     expect(codeRequests()).toHaveLength(0);
   });
 });

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { backend } from '../../test/backend';
 import { addMember, renderApp, storeSession } from '../../test/render';
 import { currentRoute, renderScreen } from '../../test/renderScreen';
 import { supabase } from '../lib/supabase';
 import { ProfileSetupScreen } from './ProfileSetupScreen';
+import { settle } from '../../test/settle';
 
 // A row the backend made with the account, already holding values the form must not show.
 const STARTED_ROW = {
@@ -15,12 +16,6 @@ const STARTED_ROW = {
   interests: ['Tech', 'Music', 'Art'],
   setup_complete: false,
 };
-
-async function settle() {
-  await act(async () => {
-    for (let round = 0; round < 5; round++) await backend.flush();
-  });
-}
 
 async function open(email = 'ada@talvek.test') {
   const member = addMember({ email, profile: STARTED_ROW });

@@ -9,6 +9,7 @@ import { addMember, storeSession } from '../../../test/render';
 import { supabase } from '../../lib/supabase';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { ProfileForm, cleanUsername } from './ProfileForm';
+import { settle } from '../../../test/settle';
 
 const PHOTO = 'file:///picked/me.jpg';
 const SECOND_PHOTO = 'file:///picked/me-again.jpg';
@@ -21,13 +22,6 @@ type Props = Partial<ComponentProps<typeof ProfileForm>>;
 let alert: jest.SpyInstance;
 let onSaved: jest.Mock;
 let member: { id: string };
-
-// Lets the client's async work and the stand-in's answers finish without moving the clock.
-async function settle() {
-  await act(async () => {
-    for (let round = 0; round < 5; round++) await backend.flush();
-  });
-}
 
 async function renderForm(props: Props = {}) {
   render(
