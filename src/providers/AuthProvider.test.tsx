@@ -219,3 +219,13 @@ describe('the gate', () => {
     expect(await app.findByTestId('screen-Welcome')).toBeTruthy();
   });
 });
+
+it('takes a member who signed in with a password-reset code on to choose a new password', async () => {
+  const user = addMember();
+  const app = await renderApp();
+  await app.findByTestId('screen-Welcome');
+  await act(() => supabase.auth.resetPasswordForEmail(user.email!));
+  const token = backend.auth.lastOtp(user.email!)!;
+  await act(() => supabase.auth.verifyOtp({ email: user.email!, token, type: 'recovery' }));
+  expect(await app.findByTestId('screen-PasswordChange', {}, { timeout: 3000 })).toBeTruthy();
+});

@@ -12,6 +12,7 @@ import {
 import { recoverGoogleSignInFromDeepLink } from '../lib/googleSignIn';
 import { readProfile, type Profile, type Session } from '../lib/profile';
 import { supabase } from '../lib/supabase';
+import { navigateWhenReady } from '../navigation/navigationRef';
 
 export type AuthState = {
   session: Session | null;
@@ -25,6 +26,17 @@ export type AuthState = {
 
 const AuthContext = createContext<AuthState | null>(null);
 
+// Work that must still reach the backend as the member (ending a call) runs when sign-out is
+// asked for, before the session goes.
+const signOutListeners = new Set<() => void>();
+
+export function onSignOutRequested(listener: () => void): () => void {
+  signOutListeners.add(listener);
+  return () => {
+    signOutListeners.delete(listener);
+  };
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [session, setSession] = useState<Session | null>(null);
   const [profile, setProfile] = useState<Profile | null>(null);
@@ -36,6 +48,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const profileUser = useRef<string | null>(null);
   const latestLoad = useRef(0);
   const checked = useRef(false);
+  const recovering = useRef(false);
 
   // Only the newest read may store its row, and only while its member is still signed in; it
   // also ends the loading state that a change of member raised.
@@ -45,6 +58,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (load !== latestLoad.current || sessionRef.current?.user.id !== userId) return;
     setProfile(row);
     setLoading(false);
+    // A member who came in with a password-reset code goes on to choose the new password once
+    // the signed-in screens are up (the navigation waits for them).
+    if (recovering.current) {
+      recovering.current = false;
+      navigateWhenReady('PasswordChange');
+    }
   }, []);
 
   // Takes up the session an auth event or the first check delivered. Until the first check is
@@ -75,7 +94,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let mounted = true;
-    const { data } = supabase.auth.onAuthStateChange((_event, next) => takeSession(next));
+    const { data } = supabase.auth.onAuthStateChange((event, next) => {
+      recovering.current = event === 'PASSWORD_RECOVERY';
+      takeSession(next);
+    });
     (async () => {
       try {
         await recoverGoogleSignInFromDeepLink();
@@ -102,6 +124,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [loadProfile]);
 
   const signOut = useCallback(async () => {
+    for (const listener of [...signOutListeners]) {
+      try {
+        listener();
+      } catch {
+        // One listener's trouble does not keep the member signed in.
+      }
+    }
     try {
       await supabase.auth.signOut();
     } catch {

@@ -1,17 +1,84 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { AppState } from 'react-native';
 
-// Calling is not wired up yet: there is never a current or incoming call.
-export type CallsState = { call: null; incoming: null; minimized: boolean };
+import { ReturnToCallBar } from '../components/calls/ReturnToCallBar';
+import { TalvekCall } from '../lib/calls/bridge';
+import type { CallKind, CallPeer, IncomingCall } from '../lib/calls/callState';
+import { CallMachine, type CallsSnapshot } from '../lib/calls/machine';
+import { onSignOutRequested, useAuth } from './AuthProvider';
 
-const IDLE: CallsState = { call: null, incoming: null, minimized: false };
+export type CallsValue = CallsSnapshot & {
+  setMinimized(minimized: boolean): void;
+  startCall(peer: CallPeer, kind: CallKind): Promise<void>;
+  acceptCall(incoming: IncomingCall): Promise<void>;
+  declineCall(callId: string): Promise<void>;
+  endCall(): Promise<void>;
+  toggleMute(): void;
+  toggleSpeaker(): void;
+  toggleCamera(): void;
+  switchCamera(): void;
+  showIncoming(incoming: IncomingCall): void;
+};
 
-const CallContext = createContext<CallsState | null>(null);
+const IDLE: CallsSnapshot = { call: null, incoming: null, minimized: false };
+
+const CallContext = createContext<CallsValue | null>(null);
 
 export function CallProvider({ children }: { children: ReactNode }) {
-  return <CallContext.Provider value={IDLE}>{children}</CallContext.Provider>;
+  const { session } = useAuth();
+  const [snapshot, setSnapshot] = useState(IDLE);
+  const [machine] = useState(() => new CallMachine(setSnapshot));
+  const memberId = session?.user?.id ?? null;
+  const token = session?.access_token ?? null;
+
+  useEffect(() => {
+    machine.setSession(memberId, token);
+  }, [machine, memberId, token]);
+
+  useEffect(() => () => machine.dispose(), [machine]);
+
+  useEffect(() => onSignOutRequested(machine.signingOut), [machine]);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', machine.appStateChanged);
+    return () => subscription.remove();
+  }, [machine]);
+
+  // Without a call or a ringing one, the app's window no longer shows over the lock screen.
+  const idle = !snapshot.call && !snapshot.incoming;
+  useEffect(() => {
+    if (idle) TalvekCall.setShowWhenLocked(false);
+  }, [idle]);
+
+  const value = useMemo<CallsValue>(
+    () => ({
+      ...snapshot,
+      setMinimized: machine.setMinimized,
+      startCall: machine.startCall,
+      acceptCall: machine.acceptCall,
+      declineCall: machine.declineCall,
+      endCall: machine.endCall,
+      toggleMute: machine.toggleMute,
+      toggleSpeaker: machine.toggleSpeaker,
+      toggleCamera: machine.toggleCamera,
+      switchCamera: machine.switchCamera,
+      showIncoming: machine.showIncoming,
+    }),
+    [snapshot, machine],
+  );
+
+  const { call, minimized } = snapshot;
+  return (
+    <CallContext.Provider value={value}>
+      {children}
+      {call && minimized && call.phase !== 'ended' ? (
+        <ReturnToCallBar call={call} setMinimized={machine.setMinimized} />
+      ) : null}
+    </CallContext.Provider>
+  );
 }
 
-export function useCalls(): CallsState {
+export function useCalls(): CallsValue {
   const value = useContext(CallContext);
   if (!value) throw new Error('useCalls must be used within CallProvider');
   return value;
