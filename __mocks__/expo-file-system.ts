@@ -1,6 +1,6 @@
-// expo-file-system's File, Directory, Paths and upload task over the fake volume of
-// test/fakes/files. An upload task sends its file through the global fetch, so the stand-in
-// backend's routes answer it; it honours its abort signal and reports progress.
+// expo-file-system's File, Directory, Paths, upload task and download over the fake volume of
+// test/fakes/files. Uploads and downloads go through the global fetch, so the stand-in backend's
+// routes answer them; an upload task honours its abort signal and reports progress.
 
 import { files, normalize, parentOf } from '../test/fakes/files';
 
@@ -42,6 +42,8 @@ type UploadOptions = {
 };
 
 type UploadResult = { body: string; status: number; headers: Record<string, string> };
+
+type DownloadOptions = { headers?: Record<string, string>; idempotent?: boolean };
 
 class FileHandle {
   offset: number | null = 0;
@@ -110,6 +112,30 @@ export class File {
 
   constructor(...parts: Part[]) {
     this.uri = join(parts);
+  }
+
+  // As the native module does: a failing status throws, and a file already at the destination
+  // is replaced only when the call is idempotent. Into a directory, the file takes the URL's name.
+  static async downloadFileAsync(
+    url: string,
+    destination: File | Directory,
+    options: DownloadOptions = {},
+  ): Promise<File> {
+    const response = await fetch(url, { headers: options.headers });
+    if (!response.ok) {
+      throw new Error(`Unable to download a file: response has status: ${response.status}`);
+    }
+    const target =
+      destination instanceof Directory
+        ? join([destination, nameOf(new URL(url).pathname) || 'download'])
+        : destination.uri;
+    if (files.volume.isFile(target) && !options.idempotent) {
+      throw new Error('Destination already exists');
+    }
+    if (!files.volume.isDirectory(parentOf(target)))
+      throw new Error(`No directory for '${target}'`);
+    files.volume.write(target, new Uint8Array(await response.arrayBuffer()));
+    return new File(target);
   }
 
   get name(): string {

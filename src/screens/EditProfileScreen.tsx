@@ -1,11 +1,11 @@
-import { Ionicons } from '@expo/vector-icons';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ProfileForm } from '../components/profile/ProfileForm';
-import { colors, fonts } from '../lib/theme';
+import { colors } from '../lib/theme';
 import type { RootScreenProps } from '../navigation/types';
 import { useAuth } from '../providers/AuthProvider';
+import { TopBar } from '../components/ui/TopBar';
 
 export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>) {
   const { profile, refreshProfile } = useAuth();
@@ -17,17 +17,7 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
 
   return (
     <SafeAreaView style={styles.root} testID="screen-EditProfile">
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
-          onPress={() => navigation.goBack()}
-        >
-          <Ionicons name="chevron-back" size={26} color={colors.white} />
-        </Pressable>
-        <Text style={styles.title}>Edit Profile</Text>
-      </View>
+      <TopBar title="Edit Profile" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {/* The form takes its values once, so it waits for the profile to be read. */}
         {profile ? (
@@ -52,7 +42,5 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black },
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, height: 52 },
-  title: { color: colors.white, fontFamily: fonts.display, fontSize: 20 },
   content: { padding: 24, paddingTop: 8 },
 });

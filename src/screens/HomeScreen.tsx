@@ -2,5 +2,5 @@ import { PlaceholderScreen } from '../components/ui/PlaceholderScreen';
 import type { TabScreenProps } from '../navigation/types';
 
 export function HomeScreen(props: TabScreenProps<'HomeTab'>) {
-  return <PlaceholderScreen {...props} />;
+  return <PlaceholderScreen {...props} opens={['ChatList']} />;
 }

@@ -1,6 +1,5 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import { Alert, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Alert, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '../components/ui/Button';
@@ -10,6 +9,7 @@ import { isStrongPassword, PASSWORD_RULES } from '../lib/password';
 import { supabase } from '../lib/supabase';
 import { colors, fonts } from '../lib/theme';
 import type { RootScreenProps } from '../navigation/types';
+import { TopBar } from '../components/ui/TopBar';
 
 // No current password is asked for: an account made with an e-mail code has none, and this
 // same update gives it its first one.
@@ -57,18 +57,7 @@ export function PasswordChangeScreen({ navigation }: RootScreenProps<'PasswordCh
 
   return (
     <SafeAreaView style={styles.root} testID="screen-PasswordChange">
-      <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <Ionicons name="arrow-back" size={22} color={colors.white} />
-        </Pressable>
-        <Text style={styles.title}>Password</Text>
-      </View>
+      <TopBar title="Password" onBack={() => navigation.goBack()} round />
 
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <PasswordField
@@ -102,16 +91,6 @@ export function PasswordChangeScreen({ navigation }: RootScreenProps<'PasswordCh
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black },
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, height: 56 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.black3,
-  },
-  title: { color: colors.white, fontFamily: fonts.display, fontSize: 20 },
   content: { padding: 24, gap: 18 },
   rules: { color: colors.muted2, fontFamily: fonts.body, fontSize: 12, lineHeight: 18 },
   note: { color: colors.muted2, fontFamily: fonts.body, fontSize: 13, textAlign: 'center' },

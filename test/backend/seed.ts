@@ -143,4 +143,20 @@ export function seedDemo(backend: Backend): void {
     message(bruno, 8, 'Are you coming to the show?'),
     message(ada, 5, 'Wouldn’t miss it.'),
   ]);
+
+  // The few procedures every signed-in screen calls, as the database answers them.
+  backend.rpc('touch_last_seen', (_args, { userId }) => {
+    if (userId)
+      backend.update('profiles', { id: userId }, { last_seen_at: new Date().toISOString() });
+    return null;
+  });
+  backend.rpc('get_or_create_room', ({ other_user }, { userId }) => {
+    const pair = [userId, other_user];
+    const room =
+      backend
+        .rows('chat_rooms')
+        .find((r) => pair.every((id) => (r.member_ids as unknown[]).includes(id))) ??
+      backend.insert('chat_rooms', { member_ids: pair, last_message_at: null })[0];
+    return room.id;
+  });
 }

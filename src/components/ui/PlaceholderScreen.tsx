@@ -1,44 +1,48 @@
-import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '../../lib/theme';
+import type { RootStackParamList } from '../../navigation/types';
+import { TopBar } from './TopBar';
 
 type Props = {
-  navigation: { canGoBack(): boolean; goBack(): void };
+  navigation: { canGoBack(): boolean; goBack(): void; navigate(route: never): void };
   route: { name: string; params?: object };
   asTab?: boolean;
+  // Screens this one leads to, offered as plain buttons until the screen itself is built.
+  opens?: (keyof RootStackParamList)[];
 };
 
 // Stands in for a screen that is not built yet: its title, its parameters and a way back.
-export function PlaceholderScreen({ navigation, route, asTab }: Props) {
+export function PlaceholderScreen({ navigation, route, asTab, opens = [] }: Props) {
   return (
     <SafeAreaView style={styles.root} testID={`screen-${route.name}`}>
-      <View style={styles.bar}>
-        {!asTab && navigation.canGoBack() ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={12}
-            onPress={() => navigation.goBack()}
-          >
-            <Ionicons name="chevron-back" size={26} color={colors.white} />
-          </Pressable>
-        ) : null}
-        <Text style={styles.title}>{route.name}</Text>
-      </View>
+      <TopBar
+        title={route.name}
+        onBack={!asTab && navigation.canGoBack() ? () => navigation.goBack() : undefined}
+      />
       {route.params ? (
         <Text style={styles.params} testID="screen-params">
           {JSON.stringify(route.params)}
         </Text>
       ) : null}
+      {opens.map((target) => (
+        <Pressable
+          key={target}
+          accessibilityRole="button"
+          onPress={() => navigation.navigate(target as never)}
+          style={styles.link}
+        >
+          <Text style={styles.linkText}>{target}</Text>
+        </Pressable>
+      ))}
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black },
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, height: 52 },
-  title: { color: colors.white, fontFamily: fonts.display, fontSize: 20 },
   params: { color: colors.muted, fontFamily: fonts.body, paddingHorizontal: 16 },
+  link: { paddingHorizontal: 16, paddingVertical: 12 },
+  linkText: { color: colors.bright, fontFamily: fonts.bodySemi, fontSize: 15 },
 });

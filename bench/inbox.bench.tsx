@@ -1,0 +1,79 @@
+// The inbox of a member with 50 rooms, built through the stand-in backend: how many reads it
+// takes (rooms, the other members' profiles, the newest messages; never one per room) and how
+// long it takes to show, at the first focus and at a reload on a new message.
+
+import { screen } from '@testing-library/react-native';
+
+import { backend, type RecordedRequest } from '../test/backend';
+import { NOW, addMessages, addPeer, addRoom, signIn } from '../test/inboxFixture';
+import { renderScreen } from '../test/renderScreen';
+import { settle } from '../test/settle';
+import { supabase } from '../src/lib/supabase';
+import { ChatListScreen } from '../src/screens/ChatListScreen';
+
+const ROOMS = 50;
+const MESSAGES_PER_ROOM = 12;
+const READ_TARGET = 3;
+
+// Taken before the test's fake timers replace process.hrtime.
+const realNow = process.hrtime.bigint.bind(process.hrtime);
+
+// The inbox's reads: every table read but the auth provider's read of the member's own profile.
+const inboxReads = (since: number) =>
+  backend
+    .requests({ kind: 'rest' })
+    .slice(since)
+    .filter(
+      (r: RecordedRequest) =>
+        (r.method === 'GET' || r.method === 'HEAD') && !(r.params.id ?? '').startsWith('eq.'),
+    );
+
+const label = (request: RecordedRequest) =>
+  request.params.limit ? `${request.name} (limit ${request.params.limit})` : request.name;
+
+afterEach(async () => {
+  await supabase.auth.signOut({ scope: 'local' });
+  jest.useRealTimers();
+});
+
+it(`builds the inbox of ${ROOMS} rooms in at most ${READ_TARGET} reads`, async () => {
+  jest.useFakeTimers({ now: NOW });
+  const me = await signIn();
+  for (let n = 0; n < ROOMS; n++) {
+    addPeer(`peer${n}`, `Peer ${n}`);
+    addRoom(`room${n}`, [me, `peer${n}`], n + 1);
+    addMessages(`room${n}`, `peer${n}`, MESSAGES_PER_ROOM, {
+      content: `From ${n}`,
+      minutes: n + 1,
+    });
+  }
+
+  const start = realNow();
+  await renderScreen('ChatList', ChatListScreen);
+  await settle();
+  const firstMs = Number(realNow() - start) / 1e6;
+  const first = inboxReads(0);
+  expect(screen.getByText('From 0')).toBeTruthy();
+
+  const before = backend.requests({ kind: 'rest' }).length;
+  backend.realtime.autoEmit = true;
+  addMessages('room49', 'peer49', 1, { content: 'Fresh', minutes: 0 });
+  const reloadStart = realNow();
+  await settle();
+  const reloadMs = Number(realNow() - reloadStart) / 1e6;
+  const reload = inboxReads(before);
+
+  process.stdout.write(
+    [
+      '',
+      `inbox of ${ROOMS} rooms, ${ROOMS * MESSAGES_PER_ROOM} messages:`,
+      `  first focus: ${first.length} reads (target <= ${READ_TARGET}): ` +
+        `${first.map(label).join(', ')}; shown in ${firstMs.toFixed(0)} ms`,
+      `  reload on a new message: ${reload.length} reads: ` +
+        `${reload.map(label).join(', ')}; in ${reloadMs.toFixed(0)} ms`,
+      '',
+    ].join('\n'),
+  );
+  expect(first.length).toBeLessThanOrEqual(READ_TARGET);
+  expect(reload.length).toBeLessThanOrEqual(READ_TARGET);
+});

@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import { DEMO_ROOM_ID } from '../test/backend/seed';
+import { demoMembers } from './backend';
+import { expectScreen, scenario, signInAs } from './fixtures';
+
+describe('a conversation', () => {
+  scenario(
+    'sends a text that shows with its tick, then places a voice call and ends it',
+    async ({ page, backend, gotoApp }) => {
+      let calls = 0;
+      backend.rpc('start_call', () => ({ ok: true, id: `e2e-call-${++calls}` }));
+      backend.rpc('update_call', () => ({ ok: true }));
+      backend.fn('agora-token', () => ({
+        ok: true,
+        appId: 'e2e-app',
+        token: 'e2e-token',
+        channel: 'e2e-channel',
+        uid: 7,
+      }));
+
+      await signInAs(page, demoMembers.complete);
+      await gotoApp('/');
+      await expectScreen(page, 'HomeTab');
+      await page.getByRole('button', { name: 'ChatList' }).click();
+      await expectScreen(page, 'ChatList');
+      await page.getByText('Bruno Sato').first().click();
+
+      const chat = await expectScreen(page, 'Chat');
+      await chat.getByText('Are you coming to the show?').waitFor();
+      await chat.getByRole('textbox', { name: 'Message' }).fill('See you at eight.');
+      await chat.getByRole('button', { name: 'Send', exact: true }).click();
+      const row = chat.getByTestId('message-row').filter({ hasText: 'See you at eight.' });
+      await row.getByTestId('message-ticks').waitFor();
+      assert.ok(
+        backend
+          .rows('messages', { room_id: DEMO_ROOM_ID })
+          .some(
+            (m) => m.content === 'See you at eight.' && m.sender_id === demoMembers.complete.id,
+          ),
+      );
+
+      await chat.getByRole('button', { name: 'Voice call' }).click();
+      const call = await expectScreen(page, 'Call');
+      await call.getByText('Calling…').waitFor();
+      await call.getByRole('button', { name: 'End' }).click();
+      await call.getByText('Call cancelled').waitFor();
+      await expectScreen(page, 'Chat');
+      assert.deepEqual(
+        backend.requests({ kind: 'rpc', name: 'update_call' }).map((r) => r.body),
+        [{ p_id: 'e2e-call-1', p_action: 'cancel' }],
+      );
+    },
+  );
+});

@@ -1,0 +1,110 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CallKind } from '../../lib/calls/callState';
+import type { ChatProfile } from '../../lib/chat/conversation';
+import { colors, fonts } from '../../lib/theme';
+import { Avatar } from '../ui/Avatar';
+import { VerifiedBadge } from '../ui/VerifiedBadge';
+
+type Props = {
+  profile: ChatProfile | null;
+  online: boolean;
+  status: string;
+  onBack: () => void;
+  onOpenProfile: () => void;
+  onGift: () => void;
+  onCall: (kind: CallKind) => void;
+};
+
+function RoundButton({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      onPress={onPress}
+      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
+    >
+      <Ionicons name={icon} size={19} color={colors.bright} />
+    </Pressable>
+  );
+}
+
+export function ChatHeader({
+  profile,
+  online,
+  status,
+  onBack,
+  onOpenProfile,
+  onGift,
+  onCall,
+}: Props) {
+  return (
+    <View style={styles.bar}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={onBack}>
+        <Ionicons name="chevron-back" size={26} color={colors.white} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open profile"
+        onPress={onOpenProfile}
+        style={styles.who}
+      >
+        <Avatar uri={profile?.avatar_url} name={profile?.full_name} size={38} online={online} />
+        <View style={styles.names}>
+          <View style={styles.nameRow}>
+            <Text style={styles.name} numberOfLines={1}>
+              {profile?.full_name || 'Talvek User'}
+            </Text>
+            <VerifiedBadge verified={profile?.is_verified} size={14} />
+          </View>
+          <Text style={styles.status} numberOfLines={1}>
+            {status}
+          </Text>
+        </View>
+      </Pressable>
+      <View style={styles.actions}>
+        <RoundButton icon="gift-outline" label="Send a gift from the mall" onPress={onGift} />
+        <RoundButton icon="call-outline" label="Voice call" onPress={() => onCall('audio')} />
+        <RoundButton icon="videocam-outline" label="Video call" onPress={() => onCall('video')} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.line,
+  },
+  who: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  names: { flex: 1 },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { flexShrink: 1, color: colors.white, fontFamily: fonts.bodySemi, fontSize: 16 },
+  status: { color: colors.muted, fontFamily: fonts.body, fontSize: 12, marginTop: 1 },
+  actions: { flexDirection: 'row', gap: 8 },
+  round: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.black3,
+  },
+  pressed: { opacity: 0.8 },
+});

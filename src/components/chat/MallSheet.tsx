@@ -1,0 +1,324 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import {
+  ALL_CATEGORIES,
+  itemsIn,
+  loadMall,
+  mallCategories,
+  sendMallItem,
+  shortfall,
+  type MallItem,
+} from '../../lib/chat/mall';
+import { colors, fonts } from '../../lib/theme';
+import { navigateWhenReady } from '../../navigation/navigationRef';
+import { Button } from '../ui/Button';
+import { Chip } from '../ui/Chip';
+import { CoinIcon } from '../ui/CoinIcon';
+
+type Props = {
+  visible: boolean;
+  // Empty until the conversation knows its room; nothing is sent without one.
+  roomId?: string | null;
+  otherName: string;
+  onClose: () => void;
+  // Where "Top up in Wallet" leads once the sheet has closed.
+  onBuyCoins?: () => void;
+};
+
+const LOAD_FAILED = 'Could not load the mall. Check your connection and try again.';
+
+const count = (n: number) => n.toLocaleString();
+
+function openWallet() {
+  navigateWhenReady('Wallet');
+}
+
+export function MallSheet({ visible, roomId, otherName, onClose, onBuyCoins = openWallet }: Props) {
+  const [items, setItems] = useState<MallItem[]>([]);
+  const [balance, setBalance] = useState<number | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [category, setCategory] = useState(ALL_CATEGORIES);
+  const [chosen, setChosen] = useState<MallItem | null>(null);
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState('');
+  // Answers of an opening that has since been followed by another are dropped.
+  const opening = useRef(0);
+  // Set at once, so a second tap in the same frame cannot send twice.
+  const sendingNow = useRef(false);
+
+  // Each opening starts at the catalogue with its spinner, before its reads are sent.
+  const [shown, setShown] = useState(false);
+  if (visible !== shown) {
+    setShown(visible);
+    if (visible) {
+      setChosen(null);
+      setError('');
+      setLoading(true);
+    }
+  }
+
+  useEffect(() => {
+    if (!visible) return;
+    const mine = ++opening.current;
+    void loadMall().then((load) => {
+      if (opening.current !== mine) return;
+      if (load.failed) setError(LOAD_FAILED);
+      setItems(load.items);
+      setBalance(load.balance);
+      setLoading(false);
+    });
+  }, [visible]);
+
+  async function send() {
+    if (!chosen || !roomId || sendingNow.current) return;
+    sendingNow.current = true;
+    setSending(true);
+    setError('');
+    const result = await sendMallItem(roomId, chosen.id);
+    sendingNow.current = false;
+    setSending(false);
+    if (!result.ok) {
+      setError(result.error);
+      return;
+    }
+    if (result.balance !== null) setBalance(result.balance);
+    onClose();
+  }
+
+  function topUp() {
+    onClose();
+    onBuyCoins();
+  }
+
+  const shownBalance = balance === null ? '…' : `${count(balance)} coins`;
+  const missing = chosen ? shortfall(chosen.coins, balance ?? 0) : 0;
+  const errorLine = error ? <Text style={styles.error}>{error}</Text> : null;
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.overlay}>
+        <Pressable
+          accessibilityLabel="Close the mall"
+          onPress={onClose}
+          style={StyleSheet.absoluteFill}
+          testID="mall-backdrop"
+        />
+        <View style={styles.sheet} testID="mall-sheet">
+          <View style={styles.handle} />
+          <View style={styles.header}>
+            {chosen ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Back"
+                hitSlop={8}
+                onPress={() => setChosen(null)}
+                style={styles.headerButton}
+              >
+                <Ionicons name="arrow-back" size={22} color={colors.white} />
+              </Pressable>
+            ) : null}
+            <View style={styles.titles}>
+              <Text style={styles.title}>{chosen ? 'Send this gift?' : 'GIFT'}</Text>
+              <Text style={styles.subtitle}>
+                {chosen ? 'Your balance: ' : `Send ${otherName} a gift · Your balance: `}
+                <Text style={styles.balance}>{shownBalance}</Text>
+              </Text>
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={8}
+              onPress={onClose}
+              style={styles.headerButton}
+            >
+              <Ionicons name="close" size={22} color={colors.white} />
+            </Pressable>
+          </View>
+
+          {loading ? (
+            <ActivityIndicator color={colors.bright} style={styles.spinner} testID="mall-loading" />
+          ) : chosen ? (
+            <ScrollView contentContainerStyle={styles.confirm}>
+              <Image source={{ uri: chosen.image_url }} style={styles.bigPicture} />
+              <Text style={styles.confirmName}>{chosen.name}</Text>
+              <Text style={styles.confirmPrice}>{`${count(chosen.coins)} coins`}</Text>
+              <Text style={styles.note}>
+                {`${otherName} gets the full ${count(chosen.coins)} coins in their wallet.`}
+              </Text>
+              {errorLine}
+              {missing === 0 ? (
+                <Button
+                  title={`Send for ${count(chosen.coins)} coins`}
+                  loading={sending}
+                  onPress={() => void send()}
+                  style={styles.action}
+                />
+              ) : (
+                <>
+                  <Text style={styles.shortfall}>{`You need ${count(missing)} more coins.`}</Text>
+                  <Button
+                    title="Top up in Wallet"
+                    variant="outline"
+                    onPress={topUp}
+                    style={styles.action}
+                  />
+                </>
+              )}
+            </ScrollView>
+          ) : (
+            <ScrollView contentContainerStyle={styles.catalogue}>
+              <ScrollView
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.chips}
+              >
+                {mallCategories(items).map((name) => (
+                  <Chip
+                    key={name}
+                    label={name}
+                    selected={name === category}
+                    onPress={() => setCategory(name)}
+                  />
+                ))}
+              </ScrollView>
+              {errorLine}
+              <Grid items={itemsIn(items, category)} onChoose={setChosen} />
+            </ScrollView>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function Grid({ items, onChoose }: { items: MallItem[]; onChoose: (item: MallItem) => void }) {
+  if (items.length === 0) return <Text style={styles.empty}>No items here yet.</Text>;
+  return (
+    <View style={styles.grid}>
+      {items.map((item) => (
+        <Pressable
+          key={item.id}
+          accessibilityRole="button"
+          accessibilityLabel={item.name}
+          onPress={() => onChoose(item)}
+          style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        >
+          <Image source={{ uri: item.image_url }} style={styles.picture} />
+          <Text style={styles.cardName} numberOfLines={1}>
+            {item.name}
+          </Text>
+          <View style={styles.price}>
+            <CoinIcon size={14} />
+            <Text style={styles.priceText}>{count(item.coins)}</Text>
+          </View>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
+  sheet: {
+    maxHeight: '82%',
+    backgroundColor: colors.black2,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    borderTopWidth: 1,
+    borderColor: colors.line,
+    paddingBottom: 24,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.line2,
+    marginTop: 10,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  headerButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.black3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titles: { flex: 1 },
+  title: { color: colors.white, fontFamily: fonts.display, fontSize: 18, letterSpacing: 0.5 },
+  subtitle: { color: colors.muted, fontFamily: fonts.body, fontSize: 13, marginTop: 2 },
+  balance: { color: colors.bright, fontFamily: fonts.bodySemi },
+  spinner: { marginVertical: 48 },
+  catalogue: { paddingBottom: 8 },
+  chips: { gap: 8, paddingHorizontal: 16, paddingBottom: 12 },
+  error: {
+    color: colors.danger,
+    fontFamily: fonts.bodyMedium,
+    fontSize: 13,
+    marginHorizontal: 16,
+    marginBottom: 10,
+    textAlign: 'center',
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10 },
+  card: { width: '33.333%', padding: 6 },
+  pressed: { opacity: 0.8 },
+  picture: {
+    width: '100%',
+    aspectRatio: 1,
+    borderRadius: 14,
+    backgroundColor: colors.black3,
+  },
+  cardName: { color: colors.white, fontFamily: fonts.bodySemi, fontSize: 13, marginTop: 6 },
+  price: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  priceText: { color: colors.bright, fontFamily: fonts.bodyBold, fontSize: 13 },
+  empty: {
+    color: colors.muted,
+    fontFamily: fonts.body,
+    fontSize: 14,
+    textAlign: 'center',
+    marginVertical: 40,
+  },
+  confirm: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 8 },
+  bigPicture: {
+    width: 180,
+    height: 180,
+    borderRadius: 20,
+    backgroundColor: colors.black3,
+  },
+  confirmName: {
+    color: colors.white,
+    fontFamily: fonts.display,
+    fontSize: 20,
+    marginTop: 16,
+    textAlign: 'center',
+  },
+  confirmPrice: { color: colors.bright, fontFamily: fonts.bodyBold, fontSize: 16, marginTop: 4 },
+  note: {
+    color: colors.muted,
+    fontFamily: fonts.body,
+    fontSize: 13,
+    textAlign: 'center',
+    marginTop: 10,
+    marginBottom: 16,
+  },
+  shortfall: { color: colors.danger, fontFamily: fonts.bodySemi, fontSize: 14, marginBottom: 12 },
+  action: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,74 @@
+import {
+  applyReceipt,
+  callPeerOf,
+  mallRecipientName,
+  statusLine,
+  type ChatProfile,
+} from './conversation';
+import type { Message } from './types';
+
+const grace: ChatProfile = {
+  id: 'g',
+  username: 'grace',
+  full_name: 'Grace Hopper',
+  avatar_url: 'https://avatars.talvek.test/g.jpg',
+  last_seen_at: null,
+  is_verified: false,
+};
+
+const row = (id: string, fields: Partial<Message> = {}): Message => ({
+  id,
+  room_id: 'r',
+  sender_id: 'a',
+  type: 'text',
+  content: id,
+  media_width: null,
+  media_height: null,
+  media_duration_ms: null,
+  delivered_at: null,
+  read_at: null,
+  created_at: '2025-01-01T00:00:00Z',
+  ...fields,
+});
+
+describe('the status line', () => {
+  const seen = { ...grace, last_seen_at: new Date(Date.now() - 3 * 3600000).toISOString() };
+  it.each<[string, boolean, boolean, ChatProfile | null, string]>([
+    ['typing first', true, true, seen, 'typing…'],
+    ['then presence', false, true, seen, 'Online now'],
+    ['then the last-seen time', false, false, seen, 'Last seen 3h'],
+    ['then the handle', false, false, grace, '@grace'],
+    ['and a bare "@" before the profile', false, false, null, '@'],
+    ['typing even without a profile', true, false, null, 'typing…'],
+  ])('shows %s', (_case, typing, online, profile, line) => {
+    expect(statusLine(typing, online, profile)).toBe(line);
+  });
+});
+
+it.each<[string, Partial<ChatProfile>, string, string]>([
+  ['the full name', {}, 'Grace Hopper', 'Grace Hopper'],
+  ['the handle without a full name', { full_name: '' }, '@grace', 'grace'],
+  ['"them" without either', { full_name: null, username: null }, '@', 'them'],
+])('names the other member by %s', (_case, fields, peerName, mallName) => {
+  const profile = { ...grace, ...fields };
+  expect(callPeerOf(profile)).toEqual({ id: 'g', name: peerName, avatar: grace.avatar_url });
+  expect(mallRecipientName(profile)).toBe(mallName);
+});
+
+describe('a receipt update', () => {
+  const list = [row('a'), row('b'), row('c')];
+
+  it('replaces only the row it changes, and only its receipt times', () => {
+    const next = applyReceipt(list, row('b', { content: 'edited', read_at: 'now' }));
+    expect(next[1]).toEqual({ ...list[1], read_at: 'now' });
+    expect([next[0], next[2]]).toEqual([list[0], list[2]]);
+    expect(next[0]).toBe(list[0]);
+  });
+
+  it.each([
+    ['of a row not listed', row('z', { read_at: 'now' })],
+    ['that changes nothing', row('b')],
+  ])('keeps the list as it is when it is %s', (_case, update) => {
+    expect(applyReceipt(list, update)).toBe(list);
+  });
+});

@@ -1,0 +1,118 @@
+import { backend } from '../../../test/backend';
+import { loadMall, mallCategories, mallPreview, parseMallMessage, type MallItem } from './mall';
+
+const content = (value: unknown) => JSON.stringify(value);
+
+describe('parseMallMessage', () => {
+  it.each([
+    ['a numeric price', content({ name: 'Rose', image: 'https://i/r.png', coins: 50 }), 50],
+    [
+      'a price given as numeric text',
+      content({ name: 'Rose', image: 'https://i/r.png', coins: '1200' }),
+      1200,
+    ],
+    ['no price', content({ name: 'Rose', image: 'https://i/r.png' }), 0],
+    [
+      'a price that is not a number',
+      content({ name: 'Rose', image: 'https://i/r.png', coins: 'lots' }),
+      0,
+    ],
+    ['a null price', content({ name: 'Rose', image: 'https://i/r.png', coins: null }), 0],
+  ])('reads %s', (_case, text, coins) => {
+    expect(parseMallMessage(text)).toEqual({ name: 'Rose', image: 'https://i/r.png', coins });
+  });
+
+  it.each([
+    ['text that is not JSON', 'Rose for 50'],
+    ['JSON that is not an object', '"Rose"'],
+    ['JSON null', 'null'],
+    ['a name that is not text', content({ name: 7, image: 'https://i/r.png', coins: 5 })],
+    ['no image', content({ name: 'Rose', coins: 5 })],
+    ['an image that is not text', content({ name: 'Rose', image: null, coins: 5 })],
+  ])('gives null for %s', (_case, text) => {
+    expect(parseMallMessage(text)).toBeNull();
+  });
+});
+
+describe('mallPreview', () => {
+  const rose = content({ name: 'Rose', image: 'https://i/r.png', coins: 50 });
+  it.each([
+    [rose, true, '🎁 You sent Rose'],
+    [rose, false, '🎁 Sent you Rose'],
+    ['not json', true, '🎁 You sent a gift'],
+    [content({ name: 3, image: 'x' }), false, '🎁 Sent you a gift'],
+  ])('%s, mine %p, reads %p', (text, mine, preview) => {
+    expect(mallPreview(text, mine)).toBe(preview);
+  });
+});
+
+it('offers "All" first, then each category in the order it first appears', () => {
+  const item = (id: string, category: string): MallItem => ({
+    id,
+    name: id,
+    category,
+    coins: 1,
+    image_url: '',
+  });
+  expect(
+    mallCategories([item('a', 'Love'), item('b', 'Luxury'), item('c', 'Love'), item('d', 'Fun')]),
+  ).toEqual(['All', 'Love', 'Luxury', 'Fun']);
+});
+
+describe('loadMall', () => {
+  const row = (id: string, name: string, sort_order: number, active = true) => ({
+    id,
+    name,
+    category: 'Love',
+    coins: 10,
+    image_url: `https://cdn.talvek.test/${id}.png`,
+    active,
+    sort_order,
+  });
+
+  it('lists the active items by sort order, then by name', async () => {
+    backend.insert('mall_items', [
+      row('car', 'Sports car', 2),
+      row('rose', 'Rose', 1),
+      row('old', 'Retired', 0, false),
+      row('bear', 'Bear', 1),
+    ]);
+    backend.insert('wallets', { id: 'w1', user_id: 'u1', balance: 75 });
+    const load = await loadMall();
+    expect(load.items.map((item) => item.id)).toEqual(['bear', 'rose', 'car']);
+    expect(load.items[0]).toEqual({
+      id: 'bear',
+      name: 'Bear',
+      category: 'Love',
+      coins: 10,
+      image_url: 'https://cdn.talvek.test/bear.png',
+    });
+    expect(load).toMatchObject({ balance: 75, failed: false });
+  });
+
+  it('reads the wallet without a member filter, leaving the choice of row to the backend', async () => {
+    await loadMall();
+    const [read] = backend.requests({ kind: 'rest', name: 'wallets' });
+    expect(read.params).toEqual({ select: 'balance', limit: '1' });
+  });
+
+  it.each([
+    ['no wallet row', () => {}],
+    [
+      'a failed wallet read',
+      () => {
+        backend.insert('wallets', { id: 'w1', user_id: 'u1', balance: 75 });
+        backend.fail({ kind: 'rest', name: 'wallets' }, { status: 500, message: 'boom' });
+      },
+    ],
+  ])('counts %s as a balance of 0', async (_case, arrange) => {
+    arrange();
+    expect(await loadMall()).toMatchObject({ balance: 0, failed: false });
+  });
+
+  it('reports a failed catalogue read with no items', async () => {
+    backend.insert('mall_items', row('rose', 'Rose', 1));
+    backend.fail({ kind: 'rest', name: 'mall_items' }, { status: 500, message: 'boom' });
+    expect(await loadMall()).toMatchObject({ items: [], failed: true });
+  });
+});

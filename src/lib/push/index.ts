@@ -1,0 +1,18 @@
+// The push module. The entry loads it before anything else: the background notification task
+// must be defined as the bundle loads, since a push can start the app with no screen at all.
+import { handleBackgroundEvent } from './backgroundTask';
+import { BACKGROUND_TASK } from './configure';
+import { defineBackgroundTask } from './notificationService';
+
+defineBackgroundTask(BACKGROUND_TASK, handleBackgroundEvent);
+
+export { showIncomingCallNotification } from './backgroundTask';
+export {
+  callSetupNeeded,
+  maybePromptCallSetup,
+  showCallSetup,
+  type CallSetupKey,
+} from './callSetup';
+export { ACTION_ACCEPT, ACTION_DECLINE, CALL_CATEGORY, configureNotifications } from './configure';
+export { readPushData, type PushPayload } from './payload';
+export { registerPushToken, unregisterPushToken } from './token';

@@ -1,0 +1,431 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { ANON_KEY, BACKEND_URL, backend, refuse } from '../../test/backend';
+import { addMember, storeSession } from '../../test/render';
+import { currentRoute, renderScreen } from '../../test/renderScreen';
+import { settle } from '../../test/settle';
+import type { Message } from '../lib/chat/types';
+import { supabase } from '../lib/supabase';
+import { ChatScreen } from './ChatScreen';
+
+const mockStartCall = jest.fn(async () => {});
+jest.mock('../providers/CallProvider', () => ({
+  ...jest.requireActual('../providers/CallProvider'),
+  useCalls: () => ({ startCall: mockStartCall }),
+}));
+
+const ROOM = 'room-1';
+const TOPIC = `room:${ROOM}`;
+const GRACE_AVATAR = 'https://avatars.talvek.test/g.jpg';
+
+let ada = '';
+let grace = '';
+let clock = 0;
+
+// One message row; each new one is a second younger than the last.
+function message(fields: Partial<Message> & { id: string }): Message {
+  clock += 1000;
+  return {
+    room_id: ROOM,
+    sender_id: grace,
+    type: 'text',
+    content: fields.id,
+    media_width: null,
+    media_height: null,
+    media_duration_ms: null,
+    delivered_at: null,
+    read_at: null,
+    created_at: new Date(Date.UTC(2025, 0, 1) + clock).toISOString(),
+    ...fields,
+  };
+}
+
+function members(graceProfile: Record<string, unknown> = {}) {
+  ada = addMember({ email: 'ada@talvek.test' }).id;
+  grace = addMember({
+    email: 'grace@talvek.test',
+    profile: {
+      full_name: 'Grace Hopper',
+      avatar_url: GRACE_AVATAR,
+      last_seen_at: new Date(Date.now() - 5 * 60000).toISOString(),
+      is_verified: true,
+      ...graceProfile,
+    },
+  }).id;
+}
+
+type Opening = {
+  // Opened from Grace's profile instead of with the room.
+  byMember?: boolean;
+  rows?: (ids: { ada: string; grace: string }) => Message[];
+  graceProfile?: Record<string, unknown>;
+  // Runs once the members exist, before the screen opens.
+  before?: (ids: { ada: string; grace: string }) => void;
+};
+
+async function open({ byMember = false, rows, graceProfile = {}, before }: Opening = {}) {
+  members(graceProfile);
+  backend.insert('chat_rooms', { id: ROOM, member_ids: [ada, grace], last_message_at: null });
+  if (rows) backend.insert('messages', rows({ ada, grace }));
+  before?.({ ada, grace });
+  await storeSession(ada);
+  await renderScreen('Chat', ChatScreen, byMember ? { userId: grace } : { roomId: ROOM });
+  await settle();
+}
+
+const rowTexts = () =>
+  screen
+    .queryAllByTestId('bubble-text')
+    .map((bubble) => within(bubble).getByText(/.*/).props.children);
+const status = (text: string) => screen.queryByText(text) !== null;
+const patches = () => backend.requests({ kind: 'rest', name: 'messages', method: 'PATCH' });
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await settle();
+}
+
+async function emit(eventType: 'INSERT' | 'UPDATE', row: Message) {
+  backend.realtime.emitChange(TOPIC, { table: 'messages', eventType, new: { ...row } });
+  await settle();
+}
+
+function type(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Message'), text);
+}
+
+async function send() {
+  fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+  await settle();
+}
+
+// Grace's phone, on the same room channel, hearing what Ada's screen broadcasts.
+const devices: SupabaseClient[] = [];
+async function graceDevice() {
+  const client = createClient(BACKEND_URL, ANON_KEY, {
+    auth: { persistSession: false, autoRefreshToken: false },
+  });
+  devices.push(client);
+  const heard: unknown[] = [];
+  client
+    .channel(TOPIC)
+    .on('broadcast', { event: 'typing' }, ({ payload }) => heard.push(payload))
+    .subscribe();
+  await settle();
+  return heard;
+}
+
+// Icons load their font once; loading it first keeps late icon updates out of the tests.
+beforeAll(() => Ionicons.loadFont());
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  clock = 0;
+  mockStartCall.mockClear();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  await Promise.all(devices.splice(0).map((client) => client.removeAllChannels()));
+  await supabase.auth.signOut({ scope: 'local' });
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('opening by member id', () => {
+  it('asks for the shared room and opens it, empty when it is new', async () => {
+    backend.rpc('get_or_create_room', ({ other_user }) => (other_user === grace ? ROOM : null));
+    await open({ byMember: true });
+    expect(screen.getByText('Grace Hopper')).toBeTruthy();
+    expect(screen.queryAllByTestId('message-row')).toHaveLength(0);
+    expect(backend.realtime.channels()).toContain(TOPIC);
+  });
+
+  it.each([
+    ['the backend refuses', () => refuse('No such member'), 'No such member'],
+    ['no room comes back', () => null, 'Try again.'],
+  ])('keeps its spinner and alerts when %s', async (_case, answer, text) => {
+    backend.rpc('get_or_create_room', answer);
+    await open({ byMember: true });
+    expect(Alert.alert).toHaveBeenCalledWith('Could not start chat', text);
+    expect(screen.getByTestId('screen-Chat')).toBeTruthy();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(backend.requests({ kind: 'rest', name: 'messages' })).toHaveLength(0);
+  });
+});
+
+describe('loading', () => {
+  it('shows the newest 100 of the room, oldest first, and marks what Grace sent', async () => {
+    await open({
+      rows: (ids) =>
+        Array.from({ length: 150 }, (_, i) =>
+          message({ id: `m${i + 1}`, sender_id: i === 149 ? ids.ada : ids.grace }),
+        ),
+    });
+
+    const read = backend.requests({ kind: 'rest', name: 'messages', method: 'GET' })[0];
+    expect(read.params).toMatchObject({
+      room_id: `eq.${ROOM}`,
+      order: 'created_at.desc',
+      limit: '100',
+    });
+    expect(rowTexts()[0]).toBe('m51');
+    expect(backend.requests({ kind: 'rpc', name: 'touch_last_seen' })).toHaveLength(1);
+
+    expect(patches().map((p) => [Object.keys(p.body as object), p.params])).toEqual([
+      [['read_at'], { room_id: `eq.${ROOM}`, sender_id: `neq.${ada}`, read_at: 'is.null' }],
+      [
+        ['delivered_at'],
+        { room_id: `eq.${ROOM}`, sender_id: `neq.${ada}`, delivered_at: 'is.null' },
+      ],
+    ]);
+    const fromGrace = backend.rows('messages', { sender_id: grace });
+    expect(fromGrace).toHaveLength(149);
+    expect(fromGrace.every((row) => row.read_at && row.delivered_at)).toBe(true);
+    expect(backend.rows('messages', { id: 'm150' })[0].read_at ?? null).toBeNull();
+  });
+
+  it('opens all the same when the room cannot be read', async () => {
+    backend.fail({ kind: 'rest', name: 'chat_rooms' }, { status: 500, message: 'down' });
+    await open();
+    expect(screen.getByText('Talvek User')).toBeTruthy();
+    expect(screen.getByText('@')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Voice call' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Open profile' }));
+    expect(mockStartCall).not.toHaveBeenCalled();
+    expect(currentRoute().name).toBe('Chat');
+  });
+});
+
+describe('the status line', () => {
+  it('puts typing before presence before the last-seen time', async () => {
+    await open();
+    expect(status('Last seen 5m')).toBe(true);
+    expect(screen.queryByTestId('avatar-online')).toBeNull();
+
+    backend.realtime.presence(TOPIC, { grace: [{ user: grace }] });
+    await settle();
+    expect(status('Online now')).toBe(true);
+    expect(screen.getByTestId('avatar-online')).toBeTruthy();
+
+    backend.realtime.broadcast(TOPIC, 'typing', { user: grace });
+    await settle();
+    expect(status('typing…')).toBe(true);
+    expect(screen.getByTestId('typing-row')).toBeTruthy();
+
+    await advance(2500);
+    expect(status('Online now')).toBe(true);
+    backend.realtime.presence(TOPIC, {});
+    await settle();
+    expect(status('Last seen 5m')).toBe(true);
+  });
+
+  it('finds the other member online when they already had the room open', async () => {
+    await open({ before: (ids) => backend.realtime.presence(TOPIC, { g: [{ user: ids.grace }] }) });
+    expect(status('Online now')).toBe(true);
+  });
+
+  it('falls back to the username without a last-seen time', async () => {
+    await open({ graceProfile: { last_seen_at: null, username: 'amazing' } });
+    expect(status('@amazing')).toBe(true);
+  });
+
+  it("does not count the member's own presence", async () => {
+    await open();
+    backend.realtime.presence(TOPIC, { me: [{ user: ada }] });
+    await settle();
+    expect(status('Online now')).toBe(false);
+  });
+
+  it('shows typing until 2500 ms after the last event, never for the member', async () => {
+    await open();
+    backend.realtime.broadcast(TOPIC, 'typing', { user: ada });
+    await settle();
+    expect(status('typing…')).toBe(false);
+
+    backend.realtime.broadcast(TOPIC, 'typing', { user: grace });
+    await settle();
+    await advance(2000);
+    backend.realtime.broadcast(TOPIC, 'typing', { user: grace });
+    await settle();
+    await advance(2499);
+    expect(status('typing…')).toBe(true);
+    await advance(1);
+    expect(status('typing…')).toBe(false);
+    expect(screen.queryByTestId('typing-row')).toBeNull();
+  });
+});
+
+describe('typing', () => {
+  it('broadcasts at most once per 2000 ms, and not for emoji or the cleared field', async () => {
+    await open();
+    const heard = await graceDevice();
+
+    type('H');
+    await settle();
+    await advance(1999);
+    type('He');
+    await settle();
+    expect(heard).toEqual([{ user: ada }]);
+
+    await advance(1);
+    type('Hel');
+    await settle();
+    expect(heard).toHaveLength(2);
+
+    await advance(2000);
+    fireEvent.press(screen.getByRole('button', { name: 'Emoji' }));
+    fireEvent.press(screen.getByRole('button', { name: '😀' }));
+    await send();
+    expect(heard).toHaveLength(2);
+  });
+});
+
+describe('sending text', () => {
+  it('stores the trimmed text and offers the microphone for spaces alone', async () => {
+    await open();
+    type('   ');
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Record a voice message' })).toBeTruthy();
+
+    type('  hello  ');
+    await send();
+    expect(backend.rows('messages')).toEqual([
+      expect.objectContaining({ room_id: ROOM, sender_id: ada, type: 'text', content: 'hello' }),
+    ]);
+    expect(rowTexts()).toEqual(['hello']);
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+  });
+
+  it('puts a text that was not saved back into the empty composer', async () => {
+    await open();
+    backend.fail(
+      { kind: 'rest', name: 'messages', method: 'POST' },
+      { status: 500, message: 'db down' },
+    );
+    type('hello');
+    await send();
+    expect(Alert.alert).toHaveBeenCalledWith('Could not send', 'db down');
+    expect(screen.getByLabelText('Message').props.value).toBe('hello');
+    expect(rowTexts()).toEqual([]);
+  });
+
+  it('keeps what the member typed meanwhile over a failed text', async () => {
+    await open();
+    const gate = backend.hold({ kind: 'rest', name: 'messages', method: 'POST' });
+    type('first');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await act(() => gate.arrived());
+    type('second');
+    gate.fail({ status: 500, message: 'db down' });
+    await settle();
+    expect(Alert.alert).toHaveBeenCalledWith('Could not send', 'db down');
+    expect(screen.getByLabelText('Message').props.value).toBe('second');
+  });
+
+  it.each([
+    ['the insert answers first', 'answer'],
+    ['the channel event comes first', 'event'],
+  ])('lists the row once when %s', async (_case, first) => {
+    backend.table('messages', { defaults: { id: 'mine-1' } });
+    await open();
+    const gate = backend.hold({ kind: 'rest', name: 'messages', method: 'POST' });
+    type('hi');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await act(() => gate.arrived());
+    const row = message({ id: 'mine-1', sender_id: ada, content: 'hi' });
+    if (first === 'event') await emit('INSERT', row);
+    gate.release();
+    await settle();
+    if (first === 'answer') await emit('INSERT', row);
+    expect(rowTexts()).toEqual(['hi']);
+  });
+});
+
+describe('live messages', () => {
+  it('marks an arriving message of the other member read and delivered', async () => {
+    await open();
+    const arrived = message({ id: 'g1', content: 'hey' });
+    backend.insert('messages', arrived);
+    await emit('INSERT', arrived);
+    expect(rowTexts()).toEqual(['hey']);
+    expect(
+      patches()
+        .slice(2)
+        .map((p) => [Object.keys(p.body as object), p.params]),
+    ).toEqual([
+      [['read_at'], { id: 'eq.g1' }],
+      [['delivered_at'], { id: 'eq.g1', delivered_at: 'is.null' }],
+    ]);
+    expect(backend.rows('messages', { id: 'g1' })[0]).toMatchObject({
+      read_at: expect.any(String),
+      delivered_at: expect.any(String),
+    });
+
+    await emit('INSERT', message({ id: 'a1', sender_id: ada, content: 'mine elsewhere' }));
+    expect(rowTexts()).toEqual(['hey', 'mine elsewhere']);
+    expect(patches()).toHaveLength(4);
+  });
+
+  it('turns the tick of a sent message as the receipts come back', async () => {
+    await open({ rows: (ids) => [message({ id: 'a1', sender_id: ids.ada, content: 'hi' })] });
+    const sent = backend.rows('messages')[0] as Message;
+    const tick = () =>
+      screen.UNSAFE_getAllByType(Ionicons).find((icon) => icon.props.testID === 'message-ticks')!
+        .props;
+    expect(tick().name).toBe('checkmark');
+
+    await emit('UPDATE', { ...sent, content: 'changed', delivered_at: '2025-01-01T00:01:00Z' });
+    expect(tick().name).toBe('checkmark-done');
+    await emit('UPDATE', {
+      ...sent,
+      delivered_at: '2025-01-01T00:01:00Z',
+      read_at: '2025-01-01T00:02:00Z',
+    });
+    expect(tick().color).toBe('#3B82F6');
+    expect(rowTexts()).toEqual(['hi']);
+
+    await emit('UPDATE', message({ id: 'unknown', read_at: '2025-01-01T00:02:00Z' }));
+    expect(screen.getAllByTestId('message-row')).toHaveLength(1);
+  });
+});
+
+describe('the top bar', () => {
+  it.each([
+    ['by full name', {}, 'Grace Hopper'],
+    ['by handle without a full name', { full_name: null, username: 'grace' }, '@grace'],
+  ])('calls the other member %s', async (_case, graceProfile, name) => {
+    await open({ graceProfile });
+    fireEvent.press(screen.getByRole('button', { name: 'Voice call' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Video call' }));
+    const peer = { id: grace, name, avatar: GRACE_AVATAR };
+    expect(mockStartCall.mock.calls).toEqual([
+      [peer, 'audio'],
+      [peer, 'video'],
+    ]);
+  });
+
+  it('goes back and leaves the room channel', async () => {
+    await open();
+    expect(backend.realtime.channels()).toContain(TOPIC);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(currentRoute().name).toBe('AppTabs');
+    expect(backend.realtime.channels()).not.toContain(TOPIC);
+  });
+
+  it('opens the profile and the mall sheet addressed to the other member', async () => {
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Send a gift from the mall' }));
+    await settle();
+    expect(screen.getByText(/Send Grace Hopper a gift/)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Open profile' }));
+    await settle();
+    expect(currentRoute()).toEqual({ name: 'UserProfile', params: { userId: grace } });
+  });
+});

@@ -1,0 +1,54 @@
+// Video players as the app sees them under jest, behind the manual mock of expo-video.
+//
+//   video.players             every player made, oldest first; video.last() the newest
+//   player.calls              'play' and 'pause' in the order made
+//   player.failPause = true   pause throws, as it does on a player already released
+//   player.report(true)       the player starts or stops playing by itself
+
+import { Emitter } from './audio';
+
+export class FakeVideoPlayer extends Emitter {
+  readonly calls: string[] = [];
+  loop = false;
+  muted = false;
+  playing = false;
+  failPause = false;
+  released = false;
+
+  constructor(readonly source: unknown) {
+    super();
+  }
+
+  report(playing: boolean): void {
+    const oldIsPlaying = this.playing;
+    this.playing = playing;
+    this.emit('playingChange', { isPlaying: playing, oldIsPlaying });
+  }
+
+  play(): void {
+    this.calls.push('play');
+    this.report(true);
+  }
+
+  pause(): void {
+    this.calls.push('pause');
+    if (this.failPause) throw new Error('The player has been released');
+    this.report(false);
+  }
+
+  release(): void {
+    this.released = true;
+  }
+}
+
+export const video = {
+  players: [] as FakeVideoPlayer[],
+  last(): FakeVideoPlayer {
+    const player = video.players[video.players.length - 1];
+    if (!player) throw new Error('no video player was made');
+    return player;
+  },
+  reset(): void {
+    video.players = [];
+  },
+};
