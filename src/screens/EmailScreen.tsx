@@ -1,13 +1,14 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '../components/ui/Button';
-import { Input } from '../components/ui/Input';
 import { codeRequestErrorText, isValidEmail } from '../lib/authMessages';
 import { supabase } from '../lib/supabase';
 import { colors, fonts } from '../lib/theme';
 import type { RootScreenProps } from '../navigation/types';
+import { BackLink } from '../components/auth/BackLink';
+import { EmailInput } from '../components/auth/EmailInput';
 
 // Log-in by e-mail code for an existing account; the code itself is taken on "Otp".
 export function EmailScreen({ navigation }: RootScreenProps<'Email'>) {
@@ -40,14 +41,7 @@ export function EmailScreen({ navigation }: RootScreenProps<'Email'>) {
   return (
     <SafeAreaView style={styles.root} testID="screen-Email">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable
-          accessibilityRole="button"
-          hitSlop={12}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <Text style={styles.backText}>‹ Back</Text>
-        </Pressable>
+        <BackLink onPress={() => navigation.goBack()} />
 
         <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit>
           Log in to <Text style={styles.brand}>Talvek</Text>
@@ -56,16 +50,10 @@ export function EmailScreen({ navigation }: RootScreenProps<'Email'>) {
           Enter your email and we&apos;ll send you a 6-digit code. No password needed.
         </Text>
 
-        <Input
-          label="Email"
+        <EmailInput
           value={text}
           onChangeText={setText}
           error={error || undefined}
-          placeholder="you@example.com"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
           autoFocus
           returnKeyType="go"
           onSubmitEditing={() => void submit()}
@@ -82,8 +70,6 @@ export function EmailScreen({ navigation }: RootScreenProps<'Email'>) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black },
   content: { padding: 24, gap: 20 },
-  back: { alignSelf: 'flex-start' },
-  backText: { color: colors.muted, fontFamily: fonts.bodyMedium, fontSize: 15 },
   title: { color: colors.white, fontFamily: fonts.display, fontSize: 28 },
   brand: { color: colors.bright },
   line: { color: colors.muted, fontFamily: fonts.body, fontSize: 15, lineHeight: 22 },

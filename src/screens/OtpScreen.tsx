@@ -8,6 +8,7 @@ import { authMessage, verifyErrorText } from '../lib/authMessages';
 import { supabase } from '../lib/supabase';
 import { colors, fonts } from '../lib/theme';
 import type { RootScreenProps } from '../navigation/types';
+import { BackLink } from '../components/auth/BackLink';
 
 const RESEND_AFTER = 30;
 
@@ -101,14 +102,7 @@ export function OtpScreen({ navigation, route }: RootScreenProps<'Otp'>) {
   return (
     <SafeAreaView style={styles.root} testID="screen-Otp">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable
-          accessibilityRole="button"
-          hitSlop={12}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <Text style={styles.backText}>‹ Back</Text>
-        </Pressable>
+        <BackLink onPress={() => navigation.goBack()} />
 
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.line}>
@@ -153,8 +147,6 @@ export function OtpScreen({ navigation, route }: RootScreenProps<'Otp'>) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black },
   content: { padding: 24, gap: 20 },
-  back: { alignSelf: 'flex-start' },
-  backText: { color: colors.muted, fontFamily: fonts.bodyMedium, fontSize: 15 },
   title: { color: colors.white, fontFamily: fonts.display, fontSize: 28 },
   line: { color: colors.muted, fontFamily: fonts.body, fontSize: 15, lineHeight: 22 },
   address: { color: colors.white, fontFamily: fonts.bodySemi },

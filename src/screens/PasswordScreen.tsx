@@ -3,13 +3,14 @@ import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } f
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '../components/ui/Button';
-import { Input } from '../components/ui/Input';
 import { PasswordField } from '../components/ui/PasswordField';
 import { authMessage, isValidEmail, signInErrorText, signUpErrorText } from '../lib/authMessages';
 import { isStrongPassword, PASSWORD_RULES, STRONG_GREEN } from '../lib/password';
 import { supabase } from '../lib/supabase';
 import { colors, fonts } from '../lib/theme';
 import type { RootScreenProps } from '../navigation/types';
+import { BackLink } from '../components/auth/BackLink';
+import { EmailInput } from '../components/auth/EmailInput';
 
 type Mode = 'signin' | 'signup' | 'forgot';
 
@@ -145,30 +146,13 @@ export function PasswordScreen({ navigation, route }: RootScreenProps<'Password'
     <SafeAreaView style={styles.root} testID="screen-Password">
       <KeyboardAvoidingView style={styles.root} behavior="padding">
         <View style={styles.header}>
-          <Pressable
-            accessibilityRole="button"
-            hitSlop={12}
-            onPress={() => navigation.goBack()}
-            style={styles.back}
-          >
-            <Text style={styles.backText}>‹ Back</Text>
-          </Pressable>
+          <BackLink onPress={() => navigation.goBack()} style={styles.back} />
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.line}>{line}</Text>
         </View>
 
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <Input
-            label="Email"
-            value={email}
-            onChangeText={setEmail}
-            error={emailError || undefined}
-            placeholder="you@example.com"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-          />
+          <EmailInput value={email} onChangeText={setEmail} error={emailError || undefined} />
           {mode !== 'forgot' ? (
             <PasswordField
               label="Password"
@@ -235,8 +219,7 @@ export function PasswordScreen({ navigation, route }: RootScreenProps<'Password'
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black },
   header: { paddingHorizontal: 24, paddingTop: 24, gap: 12 },
-  back: { alignSelf: 'flex-start', marginBottom: 8 },
-  backText: { color: colors.muted, fontFamily: fonts.bodyMedium, fontSize: 15 },
+  back: { marginBottom: 8 },
   title: { color: colors.white, fontFamily: fonts.display, fontSize: 28 },
   line: { color: colors.muted, fontFamily: fonts.body, fontSize: 15, lineHeight: 22 },
   form: { padding: 24, gap: 18 },
