@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, FlatList } from 'react-native';
 
 import { ANON_KEY, BACKEND_URL, backend, refuse } from '../../test/backend';
 import { addMember, storeSession } from '../../test/render';
@@ -428,4 +428,40 @@ describe('the top bar', () => {
     await settle();
     expect(currentRoute()).toEqual({ name: 'UserProfile', params: { userId: grace } });
   });
+});
+
+describe('following the newest message', () => {
+  // Where the member has scrolled to: `fromEnd` points above the newest message.
+  function scrolledTo(fromEnd: number) {
+    fireEvent.scroll(screen.getByTestId('message-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 2000 - 600 - fromEnd },
+        contentSize: { width: 390, height: 2000 },
+        layoutMeasurement: { width: 390, height: 600 },
+      },
+    });
+  }
+  // A new message makes the list report its grown content.
+  async function arrives(row: Message) {
+    await emit('INSERT', row);
+    fireEvent(screen.getByTestId('message-list'), 'contentSizeChange', 390, 2100);
+  }
+
+  it.each([
+    ['at the newest message', 20, 'grace', true],
+    ['reading older messages', 400, 'grace', false],
+    ['reading older messages, when the message is their own', 400, 'ada', true],
+  ])(
+    'a member %s is taken down to a new message from %s: %p',
+    async (_case, fromEnd, who, follows) => {
+      const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+      await open();
+      // The list lays out its first page and opens at the newest message.
+      fireEvent(screen.getByTestId('message-list'), 'contentSizeChange', 390, 2000);
+      scrolledTo(fromEnd);
+      toEnd.mockClear();
+      await arrives(message({ id: 'new', sender_id: who === 'ada' ? ada : grace }));
+      expect(toEnd.mock.calls.length > 0).toBe(follows);
+    },
+  );
 });

@@ -6,6 +6,8 @@ import {
   StyleSheet,
   View,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +31,11 @@ import { colors } from '../lib/theme';
 import type { RootScreenProps } from '../navigation/types';
 import { useAuth } from '../providers/AuthProvider';
 import { useCalls } from '../providers/CallProvider';
+
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+// How close to the newest message the list must be to keep following new ones.
+const FOLLOW_DISTANCE = 80;
 
 const keyOf = (message: Message) => message.id;
 
@@ -73,13 +80,24 @@ export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
     [typing, profile],
   );
 
-  // Opens at the newest message and follows each one that arrives.
+  // Opens at the newest message and follows each one that arrives, unless the member has
+  // scrolled up to read older ones; their own messages always bring the list back down.
   const list = useRef<FlatList<Message>>(null);
   const opened = useRef(false);
+  const atEnd = useRef(true);
+  const lastSender = chat.messages[chat.messages.length - 1]?.sender_id;
   const toEnd = useCallback(() => {
+    if (opened.current && !atEnd.current && lastSender !== myId) return;
     list.current?.scrollToEnd({ animated: opened.current });
     opened.current = true;
-  }, []);
+  }, [lastSender, myId]);
+  const followEnd = useCallback(
+    ({ nativeEvent: { contentOffset, contentSize, layoutMeasurement } }: ScrollEvent) => {
+      atEnd.current =
+        contentSize.height - contentOffset.y - layoutMeasurement.height < FOLLOW_DISTANCE;
+    },
+    [],
+  );
 
   if (chat.loading || !roomId) {
     return (
@@ -112,6 +130,8 @@ export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
           renderItem={renderItem}
           ListFooterComponent={typingRow}
           onContentSizeChange={toEnd}
+          onScroll={followEnd}
+          scrollEventThrottle={100}
           keyboardShouldPersistTaps="handled"
           testID="message-list"
         />
