@@ -20,6 +20,7 @@ import { renderBubble } from '../src/components/chat/renderBubble';
 import type { Message } from '../src/lib/chat/types';
 import { supabase } from '../src/lib/supabase';
 import { ChatScreen } from '../src/screens/ChatScreen';
+import { messageClock, textMessage } from '../test/messages';
 
 // The provider's startCall keeps its identity, as the real one does.
 const mockCalls = { startCall: async () => {} };
@@ -63,23 +64,9 @@ function countRowRenders() {
   };
 }
 
-let clock = 0;
-function message(id: string, sender: string, content = id): Message {
-  clock += 1000;
-  return {
-    id,
-    room_id: ROOM,
-    sender_id: sender,
-    type: 'text',
-    content,
-    media_width: null,
-    media_height: null,
-    media_duration_ms: null,
-    delivered_at: null,
-    read_at: null,
-    created_at: new Date(Date.UTC(2025, 0, 1) + clock).toISOString(),
-  };
-}
+const next = messageClock();
+const message = (id: string, sender: string, content = id): Message =>
+  textMessage({ id, room_id: ROOM, sender_id: sender, content, created_at: next() });
 
 const layout = (y: number, height: number) => ({
   nativeEvent: { layout: { x: 0, y, width: WIDTH, height } },

@@ -6,6 +6,7 @@ import { Alert, FlatList } from 'react-native';
 import { ANON_KEY, BACKEND_URL, backend, refuse } from '../../test/backend';
 import { addMember, storeSession } from '../../test/render';
 import { currentRoute, renderScreen } from '../../test/renderScreen';
+import { messageClock, textMessage } from '../../test/messages';
 import { settle } from '../../test/settle';
 import type { Message } from '../lib/chat/types';
 import { supabase } from '../lib/supabase';
@@ -23,24 +24,11 @@ const GRACE_AVATAR = 'https://avatars.talvek.test/g.jpg';
 
 let ada = '';
 let grace = '';
-let clock = 0;
+let next = messageClock();
 
 // One message row; each new one is a second younger than the last.
 function message(fields: Partial<Message> & { id: string }): Message {
-  clock += 1000;
-  return {
-    room_id: ROOM,
-    sender_id: grace,
-    type: 'text',
-    content: fields.id,
-    media_width: null,
-    media_height: null,
-    media_duration_ms: null,
-    delivered_at: null,
-    read_at: null,
-    created_at: new Date(Date.UTC(2025, 0, 1) + clock).toISOString(),
-    ...fields,
-  };
+  return textMessage({ room_id: ROOM, sender_id: grace, created_at: next(), ...fields });
 }
 
 function members(graceProfile: Record<string, unknown> = {}) {
@@ -125,7 +113,7 @@ beforeAll(() => Ionicons.loadFont());
 
 beforeEach(() => {
   jest.useFakeTimers();
-  clock = 0;
+  next = messageClock();
   mockStartCall.mockClear();
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });

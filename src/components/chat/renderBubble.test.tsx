@@ -7,6 +7,7 @@ import { video } from '../../../test/fakes/video';
 import type { Message } from '../../lib/chat/types';
 import { colors } from '../../lib/theme';
 import { renderBubble, type BubbleContext } from './renderBubble';
+import { textMessage } from '../../../test/messages';
 
 const ME = 'me';
 const GRACE = 'grace';
@@ -19,20 +20,13 @@ const AT = new Date(2025, 4, 6, 9, 7).toISOString();
 let serial = 0;
 function message(change: Partial<Message> = {}): Message {
   serial += 1;
-  return {
+  return textMessage({
     id: `m${serial}`,
-    room_id: 'room-1',
     sender_id: ME,
-    type: 'text',
     content: 'Hello',
-    media_width: null,
-    media_height: null,
-    media_duration_ms: null,
-    delivered_at: null,
-    read_at: null,
     created_at: AT,
     ...change,
-  };
+  });
 }
 
 function makeContext(change: Partial<BubbleContext> = {}): BubbleContext {

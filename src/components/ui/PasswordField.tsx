@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { generatePassword, strengthOf } from '../../lib/password';
 import { colors, fonts } from '../../lib/theme';
+import { fieldStyles } from './Input';
 
 type Props = {
   label?: string;
@@ -44,9 +45,12 @@ export function PasswordField({
   const strength = strengthOf(value);
 
   return (
-    <View style={styles.wrap}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
-      <View style={[styles.box, error ? styles.boxError : null]} testID="password-box">
+    <View style={fieldStyles.wrap}>
+      {label ? <Text style={fieldStyles.label}>{label}</Text> : null}
+      <View
+        style={[fieldStyles.frame, styles.box, error ? fieldStyles.frameError : null]}
+        testID="password-box"
+      >
         <TextInput
           accessibilityLabel={label || placeholder}
           value={value}
@@ -58,7 +62,7 @@ export function PasswordField({
           autoCorrect={false}
           autoFocus={autoFocus}
           onSubmitEditing={onSubmitEditing}
-          style={styles.input}
+          style={[fieldStyles.text, styles.input]}
         />
         <Pressable
           accessibilityRole="button"
@@ -102,33 +106,14 @@ export function PasswordField({
           <Text style={[styles.strengthLabel, { color: strength.color }]}>{strength.label}</Text>
         </View>
       ) : null}
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? <Text style={fieldStyles.error}>{error}</Text> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  wrap: { gap: 6 },
-  label: { color: colors.muted, fontFamily: fonts.bodyMedium, fontSize: 13 },
-  box: {
-    minHeight: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.line2,
-    backgroundColor: colors.black2,
-    paddingLeft: 16,
-    paddingRight: 12,
-  },
-  boxError: { borderColor: colors.danger },
-  input: {
-    flex: 1,
-    minHeight: 50,
-    color: colors.white,
-    fontFamily: fonts.body,
-    fontSize: 15,
-  },
+  box: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 12 },
+  input: { flex: 1, minHeight: 50 },
   eye: { paddingHorizontal: 4, paddingVertical: 8 },
   divider: {
     width: StyleSheet.hairlineWidth,
@@ -142,5 +127,4 @@ const styles = StyleSheet.create({
   meter: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   segment: { flex: 1, height: 4, borderRadius: 2 },
   strengthLabel: { minWidth: 64, textAlign: 'right', fontFamily: fonts.bodySemi, fontSize: 12 },
-  error: { color: colors.danger, fontFamily: fonts.body, fontSize: 12 },
 });
