@@ -15,11 +15,24 @@ const KEY_NAME = 'talvek.storage-key';
 const PREFIX = 'v1:';
 const NONCE_BYTES = 24;
 
+// The key store refused a read (it may while the device is locked, for one). That says nothing
+// about whether a key exists, so none is made in its place; the next use asks again.
+class KeyStoreUnreadable extends Error {
+  constructor(cause: unknown) {
+    super("Could not reach this device's secure storage. Please try again.", { cause });
+  }
+}
+
 let keyPromise: Promise<Uint8Array> | null = null;
 
 function storageKey(): Promise<Uint8Array> {
   keyPromise ??= (async () => {
-    const stored = await SecureStore.getItemAsync(KEY_NAME);
+    let stored: string | null;
+    try {
+      stored = await SecureStore.getItemAsync(KEY_NAME);
+    } catch (e) {
+      throw new KeyStoreUnreadable(e);
+    }
     if (stored) return fromBase64(stored);
     const key = Crypto.getRandomBytes(32);
     await SecureStore.setItemAsync(KEY_NAME, toBase64(key));
@@ -60,13 +73,19 @@ export const authStorage = {
     try {
       const value = await open(name, stored);
       if (value !== null) return value;
-    } catch {
-      // A value sealed under a lost key (app data restored without the key store) or tampered
-      // with: treat it as absent so the member simply signs in again.
+    } catch (e) {
+      // Without the key nothing can be told about the value: no value this time, and a later
+      // read may open it. Deleting it would sign the member out over a passing refusal.
+      if (e instanceof KeyStoreUnreadable) return null;
+      // Otherwise it was sealed under a lost key (app data restored without the key store) or
+      // tampered with: treat it as absent so the member simply signs in again.
     }
     await AsyncStorage.removeItem(name);
     return null;
   },
+  // Rejects while the key store cannot be read: nothing is written and the key stays as it is.
+  // Skipping instead would leave the client believing it saved a session that later reads do
+  // not find.
   async setItem(name: string, value: string): Promise<void> {
     await AsyncStorage.setItem(name, await seal(name, value));
   },

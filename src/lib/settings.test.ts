@@ -9,6 +9,10 @@ const good: SettingsEnv = {
   EXPO_PUBLIC_SUPPORT_EMAIL: 'support@talvek.app',
 };
 
+// A token shaped like the backend's with the given payload text; only the payload matters here.
+const token = (payload: string) =>
+  `eyJhbGciOiJIUzI1NiJ9.${Buffer.from(payload).toString('base64url')}.c2lnbmF0dXJl`;
+
 describe('checkSettings', () => {
   it('accepts a complete configuration and normalises it', () => {
     expect(checkSettings(good)).toEqual({
@@ -57,5 +61,45 @@ describe('checkSettings', () => {
     const check = checkSettings({ ...good, [name]: value });
     expect(check).toEqual({ ok: false, name, problem: expect.stringMatching(problem) });
     if (!check.ok) expect(check.problem).toContain(name);
+  });
+});
+
+describe('the anonymous key', () => {
+  // The second payload's base64url holds "_" and lacks the "=" of padding that atob wants.
+  it.each(['{"role":"anon"}', '{"iss":"supabase","ref":"a?b>c~d","role":"anon","iat":1715000000}'])(
+    'is taken when its role is "anon": %s',
+    (payload) => {
+      const key = token(payload);
+      const check = checkSettings({ ...good, EXPO_PUBLIC_SUPABASE_ANON_KEY: key });
+      expect(check.ok && check.settings.supabaseAnonKey).toBe(key);
+    },
+  );
+
+  it.each<[string, string, RegExp]>([
+    [
+      'the service key',
+      token('{"role":"service_role","iss":"supabase"}'),
+      /role is "service_role"/,
+    ],
+    [
+      "a member's access token",
+      token('{"role":"authenticated","sub":"u1"}'),
+      /role is "authenticated"/,
+    ],
+    ['a key without a role', token('{"iss":"supabase"}'), /has no role/],
+    ['a role that is not text', token('{"role":["anon"]}'), /has no role/],
+    ['a role in another case', token('{"role":"ANON"}'), /role is "ANON"/],
+    ['a payload that is not JSON', token('role=anon'), /JSON Web Token/],
+    ['a payload that is a list', token('["anon"]'), /JSON Web Token/],
+    ['a payload that is null', token('null'), /JSON Web Token/],
+    ['a payload that is not base64url', 'eyJhbGciOiJIUzI1NiJ9.a.c2lnbmF0dXJl', /JSON Web Token/],
+  ])('refuses %s, naming the setting', (_case, key, problem) => {
+    const check = checkSettings({ ...good, EXPO_PUBLIC_SUPABASE_ANON_KEY: key });
+    expect(check).toEqual({
+      ok: false,
+      name: 'EXPO_PUBLIC_SUPABASE_ANON_KEY',
+      problem: expect.stringMatching(problem),
+    });
+    if (!check.ok) expect(check.problem).toMatch(/^EXPO_PUBLIC_SUPABASE_ANON_KEY must be/);
   });
 });

@@ -79,15 +79,47 @@ function hosts(env: SettingsEnv, name: string): string[] {
   return list;
 }
 
+// The token's middle segment, base64url JSON; nothing if it does not decode to an object.
+function jwtPayload(token: string): Record<string, unknown> | null {
+  const base64 = token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/');
+  try {
+    const payload: unknown = JSON.parse(atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, '=')));
+    return typeof payload === 'object' && payload !== null && !Array.isArray(payload)
+      ? (payload as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+// Anyone can read the built-in key out of the app, so only the anonymous key, which the backend's
+// row rules confine, is taken: a service key passes every rule.
+function anonKey(env: SettingsEnv): string {
+  const name = SETTING_NAMES.supabaseAnonKey;
+  const value = required(env, name);
+  const payload = JWT.test(value) ? jwtPayload(value) : null;
+  if (payload === null) {
+    throw new SettingProblem(
+      name,
+      `${name} must be the project's anonymous key (a JSON Web Token).`,
+    );
+  }
+  if (payload.role !== 'anon') {
+    const found =
+      typeof payload.role === 'string'
+        ? `this key's role is "${payload.role}"`
+        : 'this key has no role';
+    throw new SettingProblem(
+      name,
+      `${name} must be the project's anonymous key, whose role is "anon"; ${found}.`,
+    );
+  }
+  return value;
+}
+
 export function checkSettings(env: SettingsEnv): SettingsCheck {
   try {
-    const supabaseAnonKey = required(env, SETTING_NAMES.supabaseAnonKey);
-    if (!JWT.test(supabaseAnonKey)) {
-      throw new SettingProblem(
-        SETTING_NAMES.supabaseAnonKey,
-        `${SETTING_NAMES.supabaseAnonKey} must be the project's anonymous key (a JSON Web Token).`,
-      );
-    }
+    const supabaseAnonKey = anonKey(env);
     const supportEmail = required(env, SETTING_NAMES.supportEmail);
     if (!EMAIL.test(supportEmail)) {
       throw new SettingProblem(

@@ -33,10 +33,23 @@ beforeEach(() => files.reset());
 
 describe('posterKey', () => {
   it.each([
-    ['abc', 'b885c8b-3.jpg'],
-    ['', '1505-0.jpg'],
-  ])('of %p is %p', (url, key) => {
+    ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad.jpg'],
+    ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855.jpg'],
+  ])('of %p is the SHA-256 of the address', (url, key) => {
     expect(posterKey(url)).toBe(key);
+  });
+
+  it('gives two videos whose short hash and length agree frames of their own', async () => {
+    const ab = 'https://cdn.talvek.test/posts/Ab-1715000000000.mp4';
+    const ba = 'https://cdn.talvek.test/posts/BA-1715000000000.mp4';
+    expect(posterKey(ab)).not.toBe(posterKey(ba));
+
+    const frame = await videoThumb(ab);
+    expect(cachedVideoThumb(ba)).toBeNull();
+    const other = await videoThumb(ba);
+    expect(other).not.toBe(frame);
+    expect(thumbnails.calls.map((call) => call.source)).toEqual([ab, ba]);
+    expect(files.list(THUMBS)).toHaveLength(2);
   });
 });
 

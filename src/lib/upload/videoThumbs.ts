@@ -1,3 +1,6 @@
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
+
 import { platform } from './platform';
 import { uploadImageSmart } from './uploadImageSmart';
 
@@ -11,11 +14,10 @@ const pending = new Map<string, Promise<string | null>>();
 const waiting: (() => void)[] = [];
 let running = 0;
 
-// The frame file's name: the URL's djb2 hash in hex, "-", its length in UTF-16 code units.
+// The frame file's name: the SHA-256 of the URL in hex. A short hash let two videos share one
+// file (and show each other's frame); the lookup must answer at once, so the digest is synchronous.
 export function posterKey(url: string): string {
-  let hash = 5381;
-  for (let i = 0; i < url.length; i++) hash = (hash * 33 + url.charCodeAt(i)) % 4294967296;
-  return `${hash.toString(16)}-${url.length}.jpg`;
+  return `${bytesToHex(sha256(utf8ToBytes(url)))}.jpg`;
 }
 
 function frameAt(video: string, quality: number): Promise<string> {
