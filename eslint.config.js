@@ -7,6 +7,32 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // A package index brings every icon set's name table into the web bundle, or every face of a
+    // font family into the export; only the parts imported by path are shipped alone.
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the icon set from its own path, e.g. '@expo/vector-icons/Ionicons'.",
+            },
+            {
+              name: '@expo-google-fonts/inter',
+              message:
+                "Import the face from its own path, e.g. '@expo-google-fonts/inter/400Regular'.",
+            },
+            {
+              name: '@expo-google-fonts/sora',
+              message: "Import the face from its own path, e.g. '@expo-google-fonts/sora/700Bold'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories and module isolation load modules with require().
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', '__mocks__/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

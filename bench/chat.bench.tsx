@@ -8,7 +8,7 @@
 // (each cell 64 high in a 720 high list, scrolled to the end) until the list's window settles:
 // the rows counted are those a phone would draw, the new one included.
 
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 

@@ -5,6 +5,7 @@ import './gate.e2e';
 import './tabs.e2e';
 import './links.e2e';
 import './accounts.e2e';
+import './fields.e2e';
 import './chat.e2e';
 
 setUpApp();

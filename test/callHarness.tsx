@@ -2,7 +2,7 @@
 // real call provider over the stand-in backend and the recording Agora engine, with both screens
 // and two plain routes ("AppTabs", "Settings") in one stack. The member (Ada) is signed in; Grace
 // is the other party.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';

@@ -1,8 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
+import { Platform, type TextStyle } from 'react-native';
 
-import { colors } from '../lib/theme';
+import { colors, fonts } from '../lib/theme';
 import { HomeScreen } from '../screens/HomeScreen';
 import { LivesScreen } from '../screens/LivesScreen';
 import { MyProfileScreen } from '../screens/MyProfileScreen';
@@ -24,6 +25,18 @@ const ICONS: Record<keyof TabParamList, [focused: IconName, idle: IconName]> = {
 
 export const LIVE_TAB_IDLE_TINT = '#E5484D';
 
+const LABEL_STYLE: TextStyle = {
+  fontFamily: fonts.bodySemi,
+  // The face is the weight. iOS picks a face of the family by weight, so it is named there;
+  // a browser knows the face only as registered, without one, and may embolden it if asked for 600.
+  fontWeight: Platform.OS === 'web' ? 'normal' : '600',
+  fontSize: 10.5,
+  // A whole line with room for descenders. The bar leaves the label less than that under the
+  // icon, and a browser (unlike native layout) shrinks the clipped one-line label to fit.
+  lineHeight: 14,
+  flexShrink: 0,
+};
+
 function PagesTab(props: TabScreenProps<'PagesTab'>) {
   return <PagesScreen {...props} asTab />;
 }
@@ -39,7 +52,7 @@ export function AppTabs() {
         headerShown: false,
         tabBarActiveTintColor: colors.bright,
         tabBarInactiveTintColor: colors.muted2,
-        tabBarLabelStyle: { fontSize: 10.5, fontWeight: '600' },
+        tabBarLabelStyle: LABEL_STYLE,
         tabBarStyle: { backgroundColor: colors.black, borderTopColor: '#1C1C1C' },
         tabBarIcon: ({ focused, color }) => (
           <Ionicons

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, FlatList } from 'react-native';

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { FunctionsHttpError } from '@supabase/supabase-js';
 import { useEffect, useRef, useState } from 'react';
 import {

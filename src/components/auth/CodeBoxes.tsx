@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fonts } from '../../lib/theme';
+import { withoutFocusRing } from '../ui/Input';
 
 export const CODE_LENGTH = 6;
 
@@ -44,7 +45,7 @@ export function CodeBoxes({ digits, onChange }: Props) {
           keyboardType="number-pad"
           caretHidden
           autoFocus={index === 0}
-          style={[styles.box, digit !== '' && styles.filled]}
+          style={[styles.box, digit !== '' && styles.filled, withoutFocusRing]}
         />
       ))}
     </View>

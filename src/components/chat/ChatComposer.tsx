@@ -1,9 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fonts } from '../../lib/theme';
 import { EmojiPicker } from '../ui/EmojiPicker';
+import { withoutFocusRing } from '../ui/Input';
 import { RecordingRow } from './RecordingRow';
 import type { useChatMedia } from './useChatMedia';
 
@@ -123,7 +124,7 @@ export function ChatComposer({ ready, media, onSend, onTyping, bottomInset }: Pr
             placeholder="Type a message…"
             placeholderTextColor={colors.muted2}
             multiline
-            style={styles.input}
+            style={[styles.input, withoutFocusRing]}
           />
           {hasText ? (
             <Pressable

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import {
   FlatList,
@@ -13,6 +13,7 @@ import {
 
 import { COUNTRIES } from '../../lib/countries';
 import { colors, fonts } from '../../lib/theme';
+import { withoutFocusRing } from './Input';
 
 type Props = {
   value: string;
@@ -86,7 +87,7 @@ export function CountryPicker({ value, onChange, disabled = false }: Props) {
                 placeholderTextColor={colors.muted2}
                 autoCorrect={false}
                 autoCapitalize="none"
-                style={styles.searchField}
+                style={[styles.searchField, withoutFocusRing]}
               />
             </View>
             <FlatList

@@ -1,5 +1,13 @@
 import type { Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 
 import { colors, fonts } from '../../lib/theme';
 
@@ -23,6 +31,7 @@ export function Input({ label, error, style, ref, ...field }: Props) {
           fieldStyles.text,
           styles.field,
           error ? fieldStyles.frameError : null,
+          withoutFocusRing,
           style,
         ]}
       />
@@ -30,6 +39,12 @@ export function Input({ label, error, style, ref, ...field }: Props) {
     </View>
   );
 }
+
+// A browser draws its own square focus ring inside the rounded frame and over its danger border;
+// the frame is the field's whole look. React Native's style types have no 'none' outline, hence
+// the cast; only the web reads it.
+export const withoutFocusRing =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 // The look every form field shares: the label above, the frame, and the error under it.
 export const fieldStyles = StyleSheet.create({

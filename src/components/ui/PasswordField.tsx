@@ -1,10 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { generatePassword, strengthOf } from '../../lib/password';
 import { colors, fonts } from '../../lib/theme';
-import { fieldStyles } from './Input';
+import { fieldStyles, withoutFocusRing } from './Input';
 
 type Props = {
   label?: string;
@@ -62,7 +62,7 @@ export function PasswordField({
           autoCorrect={false}
           autoFocus={autoFocus}
           onSubmitEditing={onSubmitEditing}
-          style={[fieldStyles.text, styles.input]}
+          style={[fieldStyles.text, styles.input, withoutFocusRing]}
         />
         <Pressable
           accessibilityRole="button"
