@@ -4,6 +4,7 @@
 //   player.calls              'play' and 'pause' in the order made
 //   player.failPause = true   pause throws, as it does on a player already released
 //   player.report(true)       the player starts or stops playing by itself
+//   player.reportStatus('error')   the player's status changes ('idle', 'loading', 'readyToPlay', 'error')
 
 import { Emitter } from './audio';
 
@@ -11,7 +12,10 @@ export class FakeVideoPlayer extends Emitter {
   readonly calls: string[] = [];
   loop = false;
   muted = false;
+  volume = 1;
   playing = false;
+  status = 'idle';
+  bufferOptions: Record<string, unknown> = {};
   failPause = false;
   released = false;
 
@@ -23,6 +27,12 @@ export class FakeVideoPlayer extends Emitter {
     const oldIsPlaying = this.playing;
     this.playing = playing;
     this.emit('playingChange', { isPlaying: playing, oldIsPlaying });
+  }
+
+  reportStatus(status: string): void {
+    const oldStatus = this.status;
+    this.status = status;
+    this.emit('statusChange', { status, oldStatus });
   }
 
   play(): void {
