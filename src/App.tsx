@@ -13,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { PushBridge } from './components/push/PushBridge';
+import { AlertHost } from './components/ui/alert';
 import { settings } from './lib/settings';
 import { colors } from './lib/theme';
 import { makeLinking } from './navigation/linking';
@@ -69,6 +70,8 @@ export function App() {
             </NavigationContainer>
           </BillingProvider>
         </AuthProvider>
+        {/* Outside the stacks, so an alert stays up while the root swaps them beneath it. */}
+        <AlertHost />
       </SafeAreaProvider>
     </ErrorBoundary>
   );
