@@ -1,6 +1,8 @@
 // An open conversation of 100 messages takes 50 new messages, then 50 receipt updates, then ten
 // typing events and their expiry from the room channel; the bench counts how many message rows
-// draw again for each event.
+// draw again for each event. Messages and receipts are written to the database, which reports
+// them on the room channel; the receipts the screen itself writes for the other member's new
+// messages come back the same way.
 //
 // Rows come from `renderBubble` as memo components; their render function is wrapped before the
 // first render so each real render of a row is counted, and a bail-out is not. Under jest nothing
@@ -20,7 +22,7 @@ import { renderBubble } from '../src/components/chat/renderBubble';
 import type { Message } from '../src/lib/chat/types';
 import { supabase } from '../src/lib/supabase';
 import { ChatScreen } from '../src/screens/ChatScreen';
-import { messageClock, textMessage } from '../test/messages';
+import { messageClock, messageUuid, roomUuid, textMessage } from '../test/messages';
 
 // The provider's startCall keeps its identity, as the real one does.
 const mockCalls = { startCall: async () => {} };
@@ -30,7 +32,7 @@ jest.mock('../src/providers/CallProvider', () => ({
 }));
 
 const TARGET = 2;
-const ROOM = 'bench-room';
+const ROOM = roomUuid(1);
 const TOPIC = `room:${ROOM}`;
 const CELL = 64;
 const VIEWPORT = 720;
@@ -65,8 +67,15 @@ function countRowRenders() {
 }
 
 const next = messageClock();
-const message = (id: string, sender: string, content = id): Message =>
-  textMessage({ id, room_id: ROOM, sender_id: sender, content, created_at: next() });
+let ids = 0;
+const message = (sender: string, content: string): Message =>
+  textMessage({
+    id: messageUuid(++ids),
+    room_id: ROOM,
+    sender_id: sender,
+    content,
+    created_at: next(),
+  });
 
 const layout = (y: number, height: number) => ({
   nativeEvent: { layout: { x: 0, y, width: WIDTH, height } },
@@ -115,9 +124,9 @@ async function layOut(count: number) {
   }
 }
 
-async function event(send: () => void, count: number): Promise<number> {
+async function event(send: () => unknown, count: number): Promise<number> {
   const before = rowRenders;
-  send();
+  await send();
   await settle();
   await layOut(count);
   return rowRenders - before;
@@ -142,12 +151,14 @@ afterEach(async () => {
 
 it('redraws at most 2 rows for each arriving message, receipt and typing event', async () => {
   countRowRenders();
-  const ada = addMember({ email: 'ada@talvek.test' }).id;
-  const grace = addMember({ email: 'grace@talvek.test', profile: { full_name: 'Grace' } }).id;
-  backend.insert('chat_rooms', { id: ROOM, member_ids: [ada, grace], last_message_at: null });
-  backend.insert(
+  backend.rpc('touch_last_seen', () => undefined);
+  const ada = (await addMember({ email: 'ada@talvek.test' })).id;
+  const grace = (await addMember({ email: 'grace@talvek.test', profile: { full_name: 'Grace' } }))
+    .id;
+  await backend.insert('chat_rooms', { id: ROOM, member_ids: [ada, grace] });
+  await backend.insert(
     'messages',
-    Array.from({ length: 100 }, (_, i) => message(`h${i}`, i % 2 ? ada : grace)),
+    Array.from({ length: 100 }, (_, i) => message(i % 2 ? ada : grace, `h${i}`)),
   );
   await storeSession(ada);
   await renderScreen('Chat', ChatScreen, { roomId: ROOM });
@@ -160,15 +171,9 @@ it('redraws at most 2 rows for each arriving message, receipt and typing event',
   const arrivals: number[] = [];
   const mine: Message[] = [];
   for (let i = 0; i < 50; i++) {
-    const row = message(`n${i}`, i % 2 ? ada : grace, `new ${i}`);
+    const row = message(i % 2 ? ada : grace, `new ${i}`);
     if (row.sender_id === ada) mine.push(row);
-    arrivals.push(
-      await event(
-        () =>
-          backend.realtime.emitChange(TOPIC, { table: 'messages', eventType: 'INSERT', new: row }),
-        101 + i,
-      ),
-    );
+    arrivals.push(await event(() => backend.insert('messages', row), 101 + i));
     // The count is only worth something if the new row was really drawn.
     expect(screen.getByText(`new ${i}`)).toBeTruthy();
   }
@@ -180,17 +185,8 @@ it('redraws at most 2 rows for each arriving message, receipt and typing event',
     ['read_at', mine],
   ] as const) {
     for (const row of rows) {
-      Object.assign(row, { [field]: at });
       receipts.push(
-        await event(
-          () =>
-            backend.realtime.emitChange(TOPIC, {
-              table: 'messages',
-              eventType: 'UPDATE',
-              new: { ...row },
-            }),
-          150,
-        ),
+        await event(() => backend.update('messages', { id: row.id }, { [field]: at }), 150),
       );
     }
   }

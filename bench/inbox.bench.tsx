@@ -6,6 +6,7 @@ import { screen } from '@testing-library/react-native';
 
 import { backend, type RecordedRequest } from '../test/backend';
 import { NOW, addMessages, addPeer, addRoom, signIn } from '../test/inboxFixture';
+import { memberUuid, roomUuid } from '../test/messages';
 import { renderScreen } from '../test/renderScreen';
 import { settle } from '../test/settle';
 import { supabase } from '../src/lib/supabase';
@@ -28,6 +29,8 @@ const inboxReads = (since: number) =>
         (r.method === 'GET' || r.method === 'HEAD') && !(r.params.id ?? '').startsWith('eq.'),
     );
 
+const messageReads = () => backend.requests({ kind: 'rest', name: 'messages' }).length;
+
 const label = (request: RecordedRequest) =>
   request.params.limit ? `${request.name} (limit ${request.params.limit})` : request.name;
 
@@ -38,28 +41,34 @@ afterEach(async () => {
 
 it(`builds the inbox of ${ROOMS} rooms in at most ${READ_TARGET} reads`, async () => {
   jest.useFakeTimers({ now: NOW });
+  backend.rpc('touch_last_seen', () => undefined);
   const me = await signIn();
+  // Peers and rooms numbered from 100, clear of the fixture's named members.
+  const peer = (n: number) => memberUuid(100 + n);
+  const room = (n: number) => roomUuid(100 + n);
   for (let n = 0; n < ROOMS; n++) {
-    addPeer(`peer${n}`, `Peer ${n}`);
-    addRoom(`room${n}`, [me, `peer${n}`], n + 1);
-    addMessages(`room${n}`, `peer${n}`, MESSAGES_PER_ROOM, {
+    await addPeer(peer(n), `Peer ${n}`);
+    await addRoom(room(n), [me, peer(n)], n + 1);
+    await addMessages(room(n), peer(n), MESSAGES_PER_ROOM, {
       content: `From ${n}`,
       minutes: n + 1,
     });
   }
 
+  // Shown once the last of the load's reads, the messages, has been answered.
   const start = realNow();
   await renderScreen('ChatList', ChatListScreen);
-  await settle();
+  await settle(() => messageReads() > 0);
   const firstMs = Number(realNow() - start) / 1e6;
   const first = inboxReads(0);
   expect(screen.getByText('From 0')).toBeTruthy();
 
   const before = backend.requests({ kind: 'rest' }).length;
-  backend.realtime.autoEmit = true;
-  addMessages('room49', 'peer49', 1, { content: 'Fresh', minutes: 0 });
+  const messagesBefore = messageReads();
+  // Timed from the write, which reaches the open inbox through its feed.
   const reloadStart = realNow();
-  await settle();
+  await addMessages(room(ROOMS - 1), peer(ROOMS - 1), 1, { content: 'Fresh', minutes: 0 });
+  await settle(() => messageReads() > messagesBefore);
   const reloadMs = Number(realNow() - reloadStart) / 1e6;
   const reload = inboxReads(before);
 

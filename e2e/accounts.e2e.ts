@@ -43,7 +43,7 @@ describe('a new member', () => {
         await page.getByRole('button', { name: 'Save Profile' }).click();
         await expectScreen(page, 'HomeTab');
         assert.deepEqual(
-          backend.rows('profiles', { username: 'nova.reyes' }).map((row) => row.country),
+          (await backend.rows('profiles', { username: 'nova.reyes' })).map((row) => row.country),
           ['Ghana'],
         );
 

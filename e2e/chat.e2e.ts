@@ -9,8 +9,8 @@ describe('a conversation', () => {
   scenario(
     'sends a text that shows with its tick, then places a voice call and ends it',
     async ({ page, backend, gotoApp }) => {
-      let calls = 0;
-      backend.rpc('start_call', () => ({ ok: true, id: `e2e-call-${++calls}` }));
+      const callId = '00000000-0000-4000-c000-000000000001';
+      backend.rpc('start_call', () => ({ ok: true, id: callId }));
       backend.rpc('update_call', () => ({ ok: true }));
       backend.fn('agora-token', () => ({
         ok: true,
@@ -34,11 +34,9 @@ describe('a conversation', () => {
       const row = chat.getByTestId('message-row').filter({ hasText: 'See you at eight.' });
       await row.getByTestId('message-ticks').waitFor();
       assert.ok(
-        backend
-          .rows('messages', { room_id: DEMO_ROOM_ID })
-          .some(
-            (m) => m.content === 'See you at eight.' && m.sender_id === demoMembers.complete.id,
-          ),
+        (await backend.rows('messages', { room_id: DEMO_ROOM_ID })).some(
+          (m) => m.content === 'See you at eight.' && m.sender_id === demoMembers.complete.id,
+        ),
       );
 
       await chat.getByRole('button', { name: 'Voice call' }).click();
@@ -49,7 +47,7 @@ describe('a conversation', () => {
       await expectScreen(page, 'Chat');
       assert.deepEqual(
         backend.requests({ kind: 'rpc', name: 'update_call' }).map((r) => r.body),
-        [{ p_id: 'e2e-call-1', p_action: 'cancel' }],
+        [{ p_id: callId, p_action: 'cancel' }],
       );
     },
   );

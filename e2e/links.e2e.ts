@@ -6,7 +6,7 @@ import { expectScreen, paramsOf, scenario, signInAs } from './fixtures';
 
 describe('web links', () => {
   scenario('/post?id= opens that post', async ({ page, backend, gotoApp }) => {
-    const id = String(backend.rows('posts')[0].id);
+    const id = String((await backend.rows('posts'))[0].id);
     await signInAs(page, demoMembers.complete);
     await gotoApp(`/post?id=${encodeURIComponent(id)}`);
     const screen = await expectScreen(page, 'PostDetail');

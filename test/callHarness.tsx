@@ -10,7 +10,7 @@ import { useEffect, type ComponentType } from 'react';
 import { Alert, BackHandler } from 'react-native';
 
 import { PlaceholderScreen } from '../src/components/ui/PlaceholderScreen';
-import type { CallKind, CallPeer, IncomingCall } from '../src/lib/calls/callState';
+import type { CallPeer } from '../src/lib/calls/callState';
 import { supabase } from '../src/lib/supabase';
 import { navigationRef } from '../src/navigation/navigationRef';
 import type { RootStackParamList } from '../src/navigation/types';
@@ -19,6 +19,7 @@ import { CallProvider, useCalls, type CallsValue } from '../src/providers/CallPr
 import { CallScreen } from '../src/screens/CallScreen';
 import { IncomingCallScreen } from '../src/screens/IncomingCallScreen';
 import { backend } from './backend';
+import { startCallWrites } from './callRows';
 import { agora, type EngineEvent, type EventArgs } from './fakes/agora';
 import { appState } from './fakes/appState';
 import { addMember, storeSession } from './render';
@@ -66,12 +67,6 @@ export const grace = (fields: Partial<CallPeer> = {}): CallPeer => ({
   ...fields,
 });
 
-export const incomingFrom = (id: string, kind: CallKind = 'audio'): IncomingCall => ({
-  id,
-  kind,
-  peer: grace(),
-});
-
 export async function settle() {
   await act(async () => {
     await backend.flush();
@@ -99,11 +94,7 @@ export function engineEvent<E extends EngineEvent>(event: E, ...args: EventArgs<
 
 // The other side moved the row of the held call.
 export async function rowStatus(callId: string, status: string) {
-  backend.realtime.emitChange(`call:${callId}`, {
-    table: 'calls',
-    eventType: 'UPDATE',
-    new: { id: callId, status },
-  });
+  await backend.update('calls', { id: callId }, { status });
   await settle();
 }
 
@@ -126,12 +117,14 @@ async function renderCalls() {
       },
     };
   });
-  adaId = addMember({ email: 'ada@talvek.test' }).id;
-  graceId = addMember({
-    email: 'grace@talvek.test',
-    profile: { full_name: 'Grace Hopper', avatar_url: GRACE_AVATAR },
-  }).id;
-  backend.rpc('start_call', () => ({ ok: true, id: 'c1' }));
+  adaId = (await addMember({ email: 'ada@talvek.test' })).id;
+  graceId = (
+    await addMember({
+      email: 'grace@talvek.test',
+      profile: { full_name: 'Grace Hopper', avatar_url: GRACE_AVATAR },
+    })
+  ).id;
+  startCallWrites();
   backend.rpc('update_call', () => ({ ok: true }));
   backend.fn('agora-token', () => ({
     ok: true,

@@ -1,45 +1,51 @@
-// Rooms, their other members and messages for the inbox and the unread counter, behind the
-// backend's row rules: a member sees only the rooms holding them and those rooms' messages.
+// Rooms, their other members and messages for the inbox and the unread counter. The backend's
+// row rules decide what the member sees: only the rooms holding them and those rooms' messages.
 
 import { backend } from './backend';
+import { memberUuid } from './messages';
 import { addMember, storeSession } from './render';
 
 export const NOW = new Date('2025-06-15T12:00:00.000Z');
 
+// The other members; the ghost is in a room but has no profile.
+export const GRACE = memberUuid(2);
+export const ALAN = memberUuid(3);
+export const GHOST = memberUuid(4);
+
 export const minutesAgo = (minutes: number) =>
   new Date(NOW.getTime() - minutes * 60_000).toISOString();
 
-const memberOf = (roomId: unknown, userId: string | null) =>
-  backend
-    .rows('chat_rooms', { id: roomId as string })
-    .some((room) => (room.member_ids as string[]).includes(userId ?? ''));
-
-export function chatRules() {
-  backend.table('chat_rooms', { visible: (room, { userId }) => memberOf(room.id, userId) });
-  backend.table('messages', {
-    visible: (message, { userId }) => memberOf(message.room_id, userId),
-  });
-}
-
 // The signed-in member, stored as a session the app picks up when it starts.
 export async function signIn(): Promise<string> {
-  chatRules();
-  const me = addMember({ profile: { full_name: 'Ada Lovelace', username: 'ada' } });
+  const me = await addMember({ profile: { full_name: 'Ada Lovelace', username: 'ada' } });
   await storeSession(me.id);
   return me.id;
 }
 
-export function addPeer(id: string, fullName: string | null, avatarUrl: string | null = null) {
-  backend.insert('profiles', { id, username: id, full_name: fullName, avatar_url: avatarUrl });
+export async function addPeer(
+  id: string,
+  fullName: string | null,
+  avatarUrl: string | null = null,
+) {
+  await backend.insert('profiles', {
+    id,
+    username: id,
+    full_name: fullName,
+    avatar_url: avatarUrl,
+  });
 }
 
-export function addRoom(id: string, memberIds: string[], lastMinutesAgo: number | null) {
-  const last = lastMinutesAgo === null ? null : minutesAgo(lastMinutesAgo);
-  backend.insert('chat_rooms', { id, member_ids: memberIds, last_message_at: last });
+export async function addRoom(id: string, memberIds: string[], lastMinutesAgo: number) {
+  await backend.insert('chat_rooms', {
+    id,
+    member_ids: memberIds,
+    last_message_at: minutesAgo(lastMinutesAgo),
+  });
 }
 
 type NewMessage = { type?: string; content?: string; minutes?: number; read?: boolean };
 
+// The sender needs a profile: messages belong to their sender's account.
 export function addMessages(
   roomId: string,
   senderId: string,

@@ -1,9 +1,19 @@
 import type { Message } from '../src/lib/chat/types';
 
+// Fixture ids are uuids, as the backend's are, yet still say what they stand for: members,
+// rooms, messages and mall items each count from 1 in a block of their own, so
+// `memberUuid(2)` is 00000000-0000-4000-a000-000000000002.
+const uuidIn = (block: string) => (n: number) =>
+  `00000000-0000-4000-${block}-${String(n).padStart(12, '0')}`;
+export const memberUuid = uuidIn('a000');
+export const roomUuid = uuidIn('b000');
+export const messageUuid = uuidIn('c000');
+export const itemUuid = uuidIn('d000');
+
 // A text message with nothing delivered or read; tests set the fields their case is about.
 export function textMessage(fields: Partial<Message> & Pick<Message, 'id'>): Message {
   return {
-    room_id: 'room-1',
+    room_id: roomUuid(1),
     sender_id: '',
     type: 'text',
     content: fields.id,

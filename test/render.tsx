@@ -8,10 +8,10 @@ import { backend } from './backend';
 type Member = { email?: string; profile?: Record<string, unknown> | null };
 
 // A member with an account and, unless told otherwise, a finished profile.
-export function addMember({ email = 'ada@talvek.test', profile = {} }: Member = {}) {
-  const user = backend.auth.createUser({ email, password: 'Secret#123' });
+export async function addMember({ email = 'ada@talvek.test', profile = {} }: Member = {}) {
+  const user = await backend.auth.createUser({ email, password: 'Secret#123' });
   if (profile) {
-    backend.insert('profiles', {
+    await backend.insert('profiles', {
       id: user.id,
       username: email.split('@')[0],
       full_name: 'Ada Lovelace',

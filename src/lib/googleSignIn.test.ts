@@ -37,7 +37,7 @@ async function settle<T>(promise: Promise<T>): Promise<T> {
 
 beforeEach(async () => {
   linking.reset();
-  const user = backend.auth.createUser({ email: 'ada@talvek.test', password: 'Secret#123' });
+  const user = await backend.auth.createUser({ email: 'ada@talvek.test', password: 'Secret#123' });
   code = backend.auth.issueOAuthCode(user.id);
 });
 

@@ -1,20 +1,22 @@
 import type { Session } from '@supabase/supabase-js';
 
+import type { Tables } from './database.types';
 import { supabase } from './supabase';
 
 export type { Session };
 
-export type Profile = {
-  id: string;
-  username: string | null;
-  full_name: string | null;
-  bio: string | null;
-  country: string | null;
-  interests: string[] | null;
-  avatar_url: string | null;
-  is_banned: boolean | null;
-  setup_complete: boolean | null;
-};
+export type Profile = Pick<
+  Tables<'profiles'>,
+  | 'id'
+  | 'username'
+  | 'full_name'
+  | 'bio'
+  | 'country'
+  | 'interests'
+  | 'avatar_url'
+  | 'is_banned'
+  | 'setup_complete'
+>;
 
 export const PROFILE_COLUMNS =
   'id, username, full_name, bio, country, interests, avatar_url, is_banned, setup_complete';
@@ -27,7 +29,7 @@ export async function readProfile(userId: string): Promise<Profile | null> {
       .select(PROFILE_COLUMNS)
       .eq('id', userId)
       .single();
-    return error ? null : ((data as Profile | null) ?? null);
+    return error ? null : data;
   } catch {
     return null;
   }

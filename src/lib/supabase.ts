@@ -1,12 +1,13 @@
 import { createClient } from '@supabase/supabase-js';
 
 import { authStorage } from './authStorage';
+import type { Database } from './database.types';
 import { settings } from './settings';
 
 // Where the client keeps the session; the sign-in verifier sits beside it under the same prefix.
 export const AUTH_STORAGE_KEY = 'talvek.auth';
 
-export const supabase = createClient(settings.supabaseUrl, settings.supabaseAnonKey, {
+export const supabase = createClient<Database>(settings.supabaseUrl, settings.supabaseAnonKey, {
   auth: {
     storage: authStorage,
     storageKey: AUTH_STORAGE_KEY,

@@ -18,6 +18,8 @@ function Probe() {
 }
 const latest = () => seen[seen.length - 1];
 
+const ROOM = '00000000-0000-4000-a000-000000000101';
+
 async function renderProvider() {
   render(
     <AuthProvider>
@@ -56,11 +58,11 @@ describe('at start', () => {
     ['a profile that cannot be read', 'unreadable', { needsProfileSetup: true, isBanned: false }],
     [
       'a banned, unfinished profile',
-      { is_banned: true, setup_complete: null },
+      { is_banned: true, setup_complete: false },
       { needsProfileSetup: true, isBanned: true },
     ],
   ])('with a stored session and %s', async (_case, profile, expected) => {
-    const user = addMember({ profile: profile === 'unreadable' ? {} : profile });
+    const user = await addMember({ profile: profile === 'unreadable' ? {} : profile });
     if (profile === 'unreadable') {
       backend.fail({ kind: 'rest', name: 'profiles' }, { status: 500, message: 'unavailable' });
     }
@@ -75,8 +77,8 @@ describe('at start', () => {
   });
 
   it('exchanges a launch link code before it reads the stored session', async () => {
-    const earlier = addMember({ email: 'earlier@talvek.test' });
-    const google = addMember({ email: 'google@talvek.test' });
+    const earlier = await addMember({ email: 'earlier@talvek.test' });
+    const google = await addMember({ email: 'google@talvek.test' });
     await storeSession(earlier.id);
     // The sign-in began on the previous run, which left its verifier behind.
     await supabase.auth.signInWithOAuth({
@@ -90,7 +92,7 @@ describe('at start', () => {
   });
 
   it('starts with the stored session when the launch code is refused', async () => {
-    const user = addMember();
+    const user = await addMember();
     await storeSession(user.id);
     linking.initialUrl = 'talvek://auth/callback?code=stale';
     await renderProvider();
@@ -100,7 +102,7 @@ describe('at start', () => {
 
 describe('later changes of session', () => {
   it('shows the loading state while the profile of a new member is read', async () => {
-    const user = addMember();
+    const user = await addMember();
     await renderProvider();
     const gate = backend.hold({ kind: 'rest', name: 'profiles' });
     await act(() =>
@@ -115,11 +117,11 @@ describe('later changes of session', () => {
   });
 
   it('reloads the profile quietly when the token of the same member is refreshed', async () => {
-    const user = addMember();
+    const user = await addMember();
     await storeSession(user.id);
     await renderProvider();
     const before = seen.length;
-    backend.update('profiles', { id: user.id }, { full_name: 'Ada King' });
+    await backend.update('profiles', { id: user.id }, { full_name: 'Ada King' });
     await act(() => supabase.auth.refreshSession());
     await waitFor(() => expect(latest().profile?.full_name).toBe('Ada King'));
     expect(seen.slice(before).some((state) => state.loading)).toBe(false);
@@ -127,8 +129,8 @@ describe('later changes of session', () => {
   });
 
   it("drops a late profile of the member who signed out and keeps the new member's", async () => {
-    const first = addMember({ email: 'first@talvek.test' });
-    const second = addMember({ email: 'second@talvek.test' });
+    const first = await addMember({ email: 'first@talvek.test' });
+    const second = await addMember({ email: 'second@talvek.test' });
     await storeSession(first.id);
     const gate = backend.hold({ kind: 'rest', name: 'profiles', times: 1 });
     render(
@@ -149,7 +151,7 @@ describe('later changes of session', () => {
   });
 
   it('signs out without ever showing the loading state', async () => {
-    const user = addMember();
+    const user = await addMember();
     await storeSession(user.id);
     await renderProvider();
     const before = seen.length;
@@ -159,11 +161,11 @@ describe('later changes of session', () => {
   });
 
   it('refreshProfile reads the profile again without the loading state', async () => {
-    const user = addMember();
+    const user = await addMember();
     await storeSession(user.id);
     await renderProvider();
     const before = seen.length;
-    backend.update('profiles', { id: user.id }, { is_banned: true });
+    await backend.update('profiles', { id: user.id }, { is_banned: true });
     await act(() => latest().refreshProfile());
     expect(latest().isBanned).toBe(true);
     expect(seen.slice(before).some((state) => state.loading)).toBe(false);
@@ -171,6 +173,12 @@ describe('later changes of session', () => {
 });
 
 describe('the gate', () => {
+  // What the signed-in screens ask the backend for on their own; the gate tests only where they land.
+  beforeEach(() => {
+    backend.rpc('check_my_suspension', () => ({ banned: true, until: null }));
+    backend.rpc('touch_last_seen', () => undefined);
+  });
+
   it.each<[string, Record<string, unknown> | null | undefined, string]>([
     ['signed out', undefined, 'screen-Welcome'],
     ['a finished profile', {}, 'screen-HomeTab'],
@@ -182,13 +190,13 @@ describe('the gate', () => {
       'screen-Suspended',
     ],
   ])('%s opens %s', async (_case, profile, shown) => {
-    if (profile !== undefined) await storeSession(addMember({ profile }).id);
+    if (profile !== undefined) await storeSession((await addMember({ profile })).id);
     render(<App />);
     expect(await screen.findByTestId(shown)).toBeTruthy();
   });
 
   it("shows only the spinner until the stored member's profile has loaded", async () => {
-    await storeSession(addMember().id);
+    await storeSession((await addMember()).id);
     const gate = backend.hold({ kind: 'rest', name: 'profiles' });
     const app = await renderApp();
     await gate.arrived();
@@ -199,19 +207,21 @@ describe('the gate', () => {
   });
 
   it('keeps a deep screen open across an automatic token refresh', async () => {
-    await storeSession(addMember().id);
+    await storeSession((await addMember()).id);
     const app = await renderApp();
     await app.findByTestId('screen-HomeTab');
-    act(() => navigationRef.navigate('Chat', { roomId: 'r1' }));
+    act(() => navigationRef.navigate('Chat', { roomId: ROOM }));
     await app.findByTestId('screen-Chat');
     await act(() => supabase.auth.refreshSession());
     await waitFor(() => expect(profileReads()).toHaveLength(2));
     expect(app.queryByTestId('gate-spinner')).toBeNull();
     expect(app.getByTestId('screen-Chat')).toBeTruthy();
+    // The chat screen's own requests end here, not in the next test's backend.
+    await act(() => backend.flush());
   });
 
   it('shows Welcome after signing out from a deep screen', async () => {
-    await storeSession(addMember().id);
+    await storeSession((await addMember()).id);
     const app = await renderApp();
     await app.findByTestId('screen-HomeTab');
     act(() => navigationRef.navigate('Settings'));
@@ -221,7 +231,7 @@ describe('the gate', () => {
 });
 
 it('takes a member who signed in with a password-reset code on to choose a new password', async () => {
-  const user = addMember();
+  const user = await addMember();
   const app = await renderApp();
   await app.findByTestId('screen-Welcome');
   await act(() => supabase.auth.resetPasswordForEmail(user.email!));

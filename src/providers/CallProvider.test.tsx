@@ -6,6 +6,7 @@ import { Alert, Vibration } from 'react-native';
 import { UserOfflineReasonType } from 'react-native-agora';
 
 import { backend } from '../../test/backend';
+import { C1, C10, C2, C9, startCallWrites } from '../../test/callRows';
 import { agora, type EngineEvent, type EventArgs } from '../../test/fakes/agora';
 import { appState } from '../../test/fakes/appState';
 import { permissions } from '../../test/fakes/permissions';
@@ -93,16 +94,11 @@ function engineEvent<E extends EngineEvent>(event: E, ...args: EventArgs<E>) {
 }
 
 // The other side moved the row of a call this member holds.
-function emitRowStatus(callId: string, status: string) {
-  backend.realtime.emitChange(`call:${callId}`, {
-    table: 'calls',
-    eventType: 'UPDATE',
-    new: { id: callId, status },
-  });
-}
+const moveRow = (callId: string, status: string) =>
+  backend.update('calls', { id: callId }, { status });
 
 async function rowStatus(callId: string, status: string) {
-  emitRowStatus(callId, status);
+  await moveRow(callId, status);
   await settle();
 }
 
@@ -113,10 +109,11 @@ async function incomingRow(
   status: string,
   kind: CallKind = 'audio',
 ) {
-  backend.realtime.emitChange(
-    { table: 'calls' },
-    { eventType, new: { id, caller_id: other.id, callee_id: me.id, kind, status } },
-  );
+  if (eventType === 'INSERT') {
+    await backend.insert('calls', { id, caller_id: other.id, callee_id: me.id, kind, status });
+  } else {
+    await moveRow(id, status);
+  }
   await settle();
 }
 
@@ -140,12 +137,12 @@ beforeEach(async () => {
   vibrate.mockClear();
   cancelVibration.mockClear();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  me = addMember({ email: 'ada@talvek.test' });
-  other = addMember({
+  me = await addMember({ email: 'ada@talvek.test' });
+  other = await addMember({
     email: 'grace@talvek.test',
     profile: { full_name: 'Grace Hopper', avatar_url: 'https://avatars.talvek.test/g.jpg' },
   });
-  backend.rpc('start_call', () => ({ ok: true, id: 'c1' }));
+  startCallWrites();
   backend.rpc('update_call', () => ({ ok: true }));
   backend.fn('agora-token', (body) => ({
     ok: true,
@@ -182,20 +179,20 @@ describe('an outgoing call', () => {
       p_kind: 'audio',
     });
     expect(calls.call).toMatchObject({
-      id: 'c1',
+      id: C1,
       role: 'caller',
       phase: 'calling',
       speaker: false,
     });
     expect(route()).toBe('Call');
-    expect(backend.realtime.channels()).toContain('call:c1');
-    expect(backend.realtime.bindings('call:c1')).toEqual([
-      { event: 'UPDATE', schema: 'public', table: 'calls', filter: 'id=eq.c1' },
+    expect(backend.realtime.channels()).toContain(`call:${C1}`);
+    expect(backend.realtime.bindings(`call:${C1}`)).toEqual([
+      { event: 'UPDATE', schema: 'public', table: 'calls', filter: `id=eq.${C1}` },
     ]);
     expect(talvekCall.calls('startOngoingCall')).toEqual([['Grace Hopper', false]]);
-    expect(agora.calls('joinChannel')[0].slice(0, 3)).toEqual(['media-token', 'call-c1', 11]);
+    expect(agora.calls('joinChannel')[0].slice(0, 3)).toEqual(['media-token', `call-${C1}`, 11]);
 
-    await rowStatus('c1', 'accepted');
+    await rowStatus(C1, 'accepted');
     expect(calls.call?.phase).toBe('connecting');
     const joinedAt = Date.now();
     engineEvent('onUserJoined', 22, 0);
@@ -209,7 +206,7 @@ describe('an outgoing call', () => {
 
   it('skips "connecting" when the peer joins first, and a later "accepted" changes nothing', async () => {
     await connectedCall('video');
-    await rowStatus('c1', 'accepted');
+    await rowStatus(C1, 'accepted');
     await advance(45000);
     expect(calls.call).toMatchObject({ phase: 'connected', speaker: true });
     expect(updates()).toEqual([]);
@@ -220,10 +217,10 @@ describe('an outgoing call', () => {
     await advance(44999);
     expect(updates()).toEqual([]);
     await advance(1);
-    expect(updates()).toEqual([{ p_id: 'c1', p_action: 'missed' }]);
+    expect(updates()).toEqual([{ p_id: C1, p_action: 'missed' }]);
     expect(calls.call).toMatchObject({ phase: 'ended', endReason: 'No answer' });
     expect(agora.names().slice(-2)).toEqual(['leaveChannel', 'release']);
-    expect(backend.realtime.channels()).not.toContain('call:c1');
+    expect(backend.realtime.channels()).not.toContain(`call:${C1}`);
   });
 
   it.each<[string, () => void, string, string]>([
@@ -289,46 +286,46 @@ describe('an outgoing call', () => {
     expect(backend.requests({ kind: 'rpc', name: 'start_call' })).toHaveLength(1);
     expect(updates()).toEqual([]);
     expect(alert).not.toHaveBeenCalled();
-    expect(calls.call).toMatchObject({ id: 'c1', phase: 'calling' });
+    expect(calls.call).toMatchObject({ id: C1, phase: 'calling' });
   });
 
   it('drops a start whose permission answer comes after another call was answered', async () => {
     const release = permissions.hold();
     await run(() => calls.startCall(grace(), 'audio'));
-    await run(() => calls.acceptCall(incomingFrom('c2')));
+    await run(() => calls.acceptCall(incomingFrom(C2)));
     await act(async () => release());
     await settle();
     expect(backend.requests({ kind: 'rpc', name: 'start_call' })).toEqual([]);
     expect(alert).not.toHaveBeenCalled();
-    expect(calls.call).toMatchObject({ id: 'c2', role: 'callee' });
+    expect(calls.call).toMatchObject({ id: C2, role: 'callee' });
   });
 
   it('cancels the row of a start overtaken by an answer while the row was made', async () => {
     const gate = backend.hold({ kind: 'rpc', name: 'start_call' });
     await run(() => calls.startCall(grace(), 'audio'));
-    await run(() => calls.acceptCall(incomingFrom('c2')));
+    await run(() => calls.acceptCall(incomingFrom(C2)));
     gate.release();
     await settle();
     expect(updates()).toEqual([
-      { p_id: 'c2', p_action: 'accept' },
-      { p_id: 'c1', p_action: 'cancel' },
+      { p_id: C2, p_action: 'accept' },
+      { p_id: C1, p_action: 'cancel' },
     ]);
-    expect(calls.call).toMatchObject({ id: 'c2', phase: 'connecting' });
-    expect(backend.realtime.channels()).not.toContain('call:c1');
+    expect(calls.call).toMatchObject({ id: C2, phase: 'connecting' });
+    expect(backend.realtime.channels()).not.toContain(`call:${C1}`);
   });
 });
 
 describe('ending', () => {
   it.each<[string, () => unknown, string, string | undefined]>([
     ['End while calling', () => calls.endCall(), 'Call cancelled', 'cancel'],
-    ['the peer declining', () => emitRowStatus('c1', 'declined'), 'Call declined', undefined],
-    ['the row turning missed', () => emitRowStatus('c1', 'missed'), 'No answer', undefined],
-    ['the peer cancelling', () => emitRowStatus('c1', 'cancelled'), 'Call cancelled', undefined],
+    ['the peer declining', () => moveRow(C1, 'declined'), 'Call declined', undefined],
+    ['the row turning missed', () => moveRow(C1, 'missed'), 'No answer', undefined],
+    ['the peer cancelling', () => moveRow(C1, 'cancelled'), 'Call cancelled', undefined],
   ])('shows %s for 1400 ms, then closes the call screen', async (_case, end, reason, sent) => {
     await run(() => calls.startCall(grace(), 'audio'));
     await run(end);
     expect(calls.call).toMatchObject({ phase: 'ended', endReason: reason });
-    expect(updates()).toEqual(sent ? [{ p_id: 'c1', p_action: sent }] : []);
+    expect(updates()).toEqual(sent ? [{ p_id: C1, p_action: sent }] : []);
     expect(talvekCall.names()).toContain('stopOngoingCall');
     await advance(1399);
     expect(route()).toBe('Call');
@@ -341,27 +338,27 @@ describe('ending', () => {
   it('ends a connected call with "end", and a later row change is not acted on', async () => {
     await connectedCall();
     await run(() => calls.endCall());
-    await rowStatus('c1', 'declined');
+    await rowStatus(C1, 'declined');
     expect(calls.call).toMatchObject({ phase: 'ended', endReason: 'Call ended' });
-    expect(updates()).toEqual([{ p_id: 'c1', p_action: 'end' }]);
+    expect(updates()).toEqual([{ p_id: C1, p_action: 'end' }]);
   });
 
   it('clears only the call it ended: an answer during the display stays', async () => {
     await run(() => calls.startCall(grace(), 'audio'));
-    await rowStatus('c1', 'declined');
-    await run(() => calls.acceptCall(incomingFrom('c2')));
+    await rowStatus(C1, 'declined');
+    await run(() => calls.acceptCall(incomingFrom(C2)));
     await advance(1400);
-    expect(calls.call).toMatchObject({ id: 'c2', phase: 'connecting' });
+    expect(calls.call).toMatchObject({ id: C2, phase: 'connecting' });
     expect(route()).toBe('Call');
   });
 
   it('sends "end" again for End during the display and still clears on the first schedule', async () => {
     await run(() => calls.startCall(grace(), 'audio'));
-    await rowStatus('c1', 'declined');
+    await rowStatus(C1, 'declined');
     await advance(1000);
     await run(() => calls.endCall());
     expect(calls.call?.endReason).toBe('Call ended');
-    expect(updates()).toEqual([{ p_id: 'c1', p_action: 'end' }]);
+    expect(updates()).toEqual([{ p_id: C1, p_action: 'end' }]);
     await advance(400);
     expect(calls.call).toBeNull();
     await advance(1400);
@@ -387,9 +384,9 @@ describe('ending', () => {
     ['callee', 'callee', 'end', 'Call ended'],
   ])('ends the %s side whose token cannot be had', async (_case, role, action, reason) => {
     backend.fn('agora-token', () => ({ ok: false, error: 'Not your call' }));
-    const id = role === 'caller' ? 'c1' : 'c2';
+    const id = role === 'caller' ? C1 : C2;
     await run(() =>
-      role === 'caller' ? calls.startCall(grace(), 'audio') : calls.acceptCall(incomingFrom('c2')),
+      role === 'caller' ? calls.startCall(grace(), 'audio') : calls.acceptCall(incomingFrom(C2)),
     );
     expect(updates().at(-1)).toEqual({ p_id: id, p_action: action });
     expect(calls.call).toMatchObject({ phase: 'ended', endReason: reason });
@@ -405,7 +402,7 @@ describe('ending', () => {
     await run(() =>
       role === 'caller'
         ? calls.startCall(grace(), 'video')
-        : calls.acceptCall(incomingFrom('c2', 'video')),
+        : calls.acceptCall(incomingFrom(C2, 'video')),
     );
     expect(agora.names().slice(-2)).toEqual(['leaveChannel', 'release']);
     expect(alert).toHaveBeenCalledWith('Call failed', 'enableVideo failed');
@@ -432,7 +429,7 @@ describe('the peer in the media channel', () => {
     await advance(29999);
     expect(calls.call?.phase).toBe('connected');
     await advance(1);
-    expect(updates()).toEqual([{ p_id: 'c1', p_action: 'end' }]);
+    expect(updates()).toEqual([{ p_id: C1, p_action: 'end' }]);
     expect(calls.call).toMatchObject({ phase: 'ended', endReason: 'Call ended' });
   });
 
@@ -442,7 +439,7 @@ describe('the peer in the media channel', () => {
       await connectedCall();
       engineEvent('onUserOffline', 22, reason);
       await settle();
-      expect(updates()).toEqual([{ p_id: 'c1', p_action: 'end' }]);
+      expect(updates()).toEqual([{ p_id: C1, p_action: 'end' }]);
       expect(calls.call?.phase).toBe('ended');
     },
   );
@@ -519,13 +516,13 @@ describe('an incoming call', () => {
       { event: 'INSERT', schema: 'public', table: 'calls', filter: `callee_id=eq.${me.id}` },
       { event: 'UPDATE', schema: 'public', table: 'calls', filter: `callee_id=eq.${me.id}` },
     ]);
-    await incomingRow('INSERT', 'c9', 'ringing', 'video');
+    await incomingRow('INSERT', C9, 'ringing', 'video');
     expect(backend.requests({ kind: 'rest', name: 'profiles' }).at(-1)?.params).toMatchObject({
       select: 'id,full_name,username,avatar_url',
       id: `eq.${other.id}`,
     });
     expect(calls.incoming).toEqual({
-      id: 'c9',
+      id: C9,
       kind: 'video',
       peer: { id: other.id, name: 'Grace Hopper', avatar: 'https://avatars.talvek.test/g.jpg' },
     });
@@ -536,10 +533,10 @@ describe('an incoming call', () => {
     expect(vibrate).toHaveBeenCalledWith([0, 800, 1200], true);
 
     await run(() => calls.acceptCall(calls.incoming!));
-    expect(updates()).toEqual([{ p_id: 'c9', p_action: 'accept' }]);
+    expect(updates()).toEqual([{ p_id: C9, p_action: 'accept' }]);
     expect(calls.incoming).toBeNull();
     expect(calls.call).toMatchObject({
-      id: 'c9',
+      id: C9,
       role: 'callee',
       phase: 'connecting',
       speaker: true,
@@ -547,7 +544,7 @@ describe('an incoming call', () => {
     expect(talvekCall.names()).toContain('dismissKeyguard');
     // The incoming-call screen was left before the call screen opened.
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['AppTabs', 'Call']);
-    expect(backend.realtime.channels()).toContain('call:c9');
+    expect(backend.realtime.channels()).toContain(`call:${C9}`);
     expect(agora.names()).toContain('startPreview');
     engineEvent('onUserJoined', 5, 0);
     expect(calls.call?.phase).toBe('connected');
@@ -555,17 +552,17 @@ describe('an incoming call', () => {
 
   it('shows "Talvek user" when the caller cannot be read', async () => {
     backend.fail({ kind: 'rest', name: 'profiles' }, { status: 400, message: 'nope' });
-    await incomingRow('INSERT', 'c9', 'ringing');
+    await incomingRow('INSERT', C9, 'ringing');
     expect(calls.incoming?.peer).toEqual({ id: other.id, name: 'Talvek user', avatar: null });
   });
 
   it.each<[string, () => Promise<void>]>([
-    ['a row that is not ringing', () => incomingRow('INSERT', 'c9', 'cancelled')],
+    ['a row that is not ringing', () => incomingRow('INSERT', C9, 'cancelled')],
     [
       'a row while a call is held',
       async () => {
         await run(() => calls.startCall(grace(), 'audio'));
-        await incomingRow('INSERT', 'c9', 'ringing');
+        await incomingRow('INSERT', C9, 'ringing');
       },
     ],
     [
@@ -573,7 +570,7 @@ describe('an incoming call', () => {
       async () => {
         await run(() => calls.startCall(grace(), 'audio'));
         await run(() => calls.endCall());
-        await incomingRow('INSERT', 'c9', 'ringing');
+        await incomingRow('INSERT', C9, 'ringing');
       },
     ],
   ])('ignores %s', async (_case, arrange) => {
@@ -586,8 +583,8 @@ describe('an incoming call', () => {
     'does not present a row that turned %s while the caller was read',
     async (status) => {
       const gate = backend.hold({ kind: 'rest', name: 'profiles' });
-      await incomingRow('INSERT', 'c9', 'ringing');
-      await incomingRow('UPDATE', 'c9', status);
+      await incomingRow('INSERT', C9, 'ringing');
+      await incomingRow('UPDATE', C9, status);
       gate.release();
       await settle();
       expect(calls.incoming).toBeNull();
@@ -597,26 +594,26 @@ describe('an incoming call', () => {
   );
 
   it('stops ringing and closes when the row stops ringing, but not when it is accepted', async () => {
-    await incomingRow('INSERT', 'c9', 'ringing');
-    await incomingRow('UPDATE', 'c9', 'accepted');
-    expect(calls.incoming?.id).toBe('c9');
+    await incomingRow('INSERT', C9, 'ringing');
+    await incomingRow('UPDATE', C9, 'accepted');
+    expect(calls.incoming?.id).toBe(C9);
     talvekCall.recorded = [];
-    await incomingRow('UPDATE', 'c9', 'missed');
+    await incomingRow('UPDATE', C9, 'missed');
     expect(calls.incoming).toBeNull();
     expect(cancelVibration).toHaveBeenCalled();
     expect(talvekCall.recorded).toEqual(
-      expect.arrayContaining([['stopRingtone'], ['cancelIncomingCall', 'c9']]),
+      expect.arrayContaining([['stopRingtone'], ['cancelIncomingCall', C9]]),
     );
     expect(route()).toBe('AppTabs');
   });
 
   it('declines: stops ringing and tells the backend', async () => {
-    await incomingRow('INSERT', 'c9', 'ringing');
-    await run(() => calls.declineCall('c9'));
+    await incomingRow('INSERT', C9, 'ringing');
+    await run(() => calls.declineCall(C9));
     expect(calls.incoming).toBeNull();
     expect(cancelVibration).toHaveBeenCalled();
-    expect(talvekCall.calls('cancelIncomingCall').at(-1)).toEqual(['c9']);
-    expect(updates()).toEqual([{ p_id: 'c9', p_action: 'decline' }]);
+    expect(talvekCall.calls('cancelIncomingCall').at(-1)).toEqual([C9]);
+    expect(updates()).toEqual([{ p_id: C9, p_action: 'decline' }]);
   });
 
   it.each<[string, () => void]>([
@@ -626,7 +623,7 @@ describe('an incoming call', () => {
       () => backend.fail({ kind: 'rpc', name: 'update_call' }, { status: 500, message: 'x' }),
     ],
   ])('shows "Call ended" when the backend %s to the answer', async (_case, arrange) => {
-    await incomingRow('INSERT', 'c9', 'ringing');
+    await incomingRow('INSERT', C9, 'ringing');
     arrange();
     await run(() => calls.acceptCall(calls.incoming!));
     expect(alert).toHaveBeenCalledWith('Call ended', 'This call is no longer available.');
@@ -639,7 +636,7 @@ describe('an incoming call', () => {
     ['video', 'Allow microphone and camera access to answer calls.'],
   ])('leaves a %s call ringing for the caller when not allowed', async (kind, message) => {
     permissions.refuse('android.permission.CAMERA', 'android.permission.RECORD_AUDIO');
-    await incomingRow('INSERT', 'c9', 'ringing', kind);
+    await incomingRow('INSERT', C9, 'ringing', kind);
     await run(() => calls.acceptCall(calls.incoming!));
     expect(alert).toHaveBeenCalledWith('Permission needed', message);
     expect(updates()).toEqual([]);
@@ -649,27 +646,27 @@ describe('an incoming call', () => {
   it('hangs up a held call, engine and channel included, before holding the answered one', async () => {
     await connectedCall('audio');
     agora.recorded = [];
-    await run(() => calls.acceptCall(incomingFrom('c2', 'video')));
+    await run(() => calls.acceptCall(incomingFrom(C2, 'video')));
     expect(updates()).toEqual([
-      { p_id: 'c2', p_action: 'accept' },
-      { p_id: 'c1', p_action: 'end' },
+      { p_id: C2, p_action: 'accept' },
+      { p_id: C1, p_action: 'end' },
     ]);
     expect(agora.names().slice(0, 3)).toEqual(['leaveChannel', 'release', 'createAgoraRtcEngine']);
-    expect(backend.realtime.channels()).toContain('call:c2');
-    expect(backend.realtime.channels()).not.toContain('call:c1');
-    expect(calls.call).toMatchObject({ id: 'c2', role: 'callee', phase: 'connecting' });
-    await rowStatus('c1', 'ended');
+    expect(backend.realtime.channels()).toContain(`call:${C2}`);
+    expect(backend.realtime.channels()).not.toContain(`call:${C1}`);
+    expect(calls.call).toMatchObject({ id: C2, role: 'callee', phase: 'connecting' });
+    await rowStatus(C1, 'ended');
     engineEvent('onUserJoined', 5, 0);
-    expect(calls.call).toMatchObject({ id: 'c2', phase: 'connected' });
+    expect(calls.call).toMatchObject({ id: C2, phase: 'connected' });
   });
 
   it('answers a call once however often Accept is pressed', async () => {
     await run(() => {
-      void calls.acceptCall(incomingFrom('c2'));
-      void calls.acceptCall(incomingFrom('c2'));
+      void calls.acceptCall(incomingFrom(C2));
+      void calls.acceptCall(incomingFrom(C2));
     });
-    await run(() => calls.acceptCall(incomingFrom('c2')));
-    expect(updates()).toEqual([{ p_id: 'c2', p_action: 'accept' }]);
+    await run(() => calls.acceptCall(incomingFrom(C2)));
+    expect(updates()).toEqual([{ p_id: C2, p_action: 'accept' }]);
     expect(alert).not.toHaveBeenCalled();
   });
 });
@@ -679,7 +676,7 @@ describe('in the background', () => {
     const logs = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) =>
       jest.spyOn(console, name),
     );
-    await incomingRow('INSERT', 'c9', 'ringing', 'video');
+    await incomingRow('INSERT', C9, 'ringing', 'video');
     talvekCall.recorded = [];
     cancelVibration.mockClear();
     act(() => appState.set('background'));
@@ -690,12 +687,12 @@ describe('in the background', () => {
       [
         'showIncomingCall',
         {
-          callId: 'c9',
+          callId: C9,
           callerName: 'Grace Hopper',
           isVideo: true,
           data: JSON.stringify({
             kind: 'call',
-            callId: 'c9',
+            callId: C9,
             callKind: 'video',
             callerId: other.id,
             callerName: 'Grace Hopper',
@@ -712,7 +709,7 @@ describe('in the background', () => {
 
   it('shows a call that arrives while behind in the native interface, without ringing', async () => {
     act(() => appState.set('background'));
-    await incomingRow('INSERT', 'c9', 'ringing');
+    await incomingRow('INSERT', C9, 'ringing');
     expect(talvekCall.calls('showIncomingCall')).toHaveLength(1);
     expect(vibrate).not.toHaveBeenCalled();
     expect(route()).toBe('IncomingCall');
@@ -725,42 +722,45 @@ describe('in the background', () => {
     expect(calls.call?.phase).toBe('connected');
   });
 
-  it.each<[string, () => void, boolean]>([
-    ['still ringing', () => backend.insert('calls', { id: 'c9', status: 'ringing' }), true],
-    ['cancelled', () => backend.insert('calls', { id: 'c9', status: 'cancelled' }), false],
+  it.each<[string, () => unknown, boolean]>([
+    ['still ringing', () => {}, true],
+    // The one change that leaves a pending call ringing where it is heard: the member's other
+    // phone took it.
+    ['answered elsewhere', () => moveRow(C9, 'accepted'), false],
     [
       'unreadable',
       () => backend.fail({ kind: 'rest', name: 'calls' }, { status: 400, message: 'x' }),
       false,
     ],
   ])('on return re-reads the row: %s', async (_case, arrange, rings) => {
-    await incomingRow('INSERT', 'c9', 'ringing');
+    await incomingRow('INSERT', C9, 'ringing');
     act(() => appState.set('background'));
-    arrange();
+    await arrange();
+    await settle();
     vibrate.mockClear();
     await act(async () => appState.set('active'));
     await settle();
     expect(backend.requests({ kind: 'rest', name: 'calls' }).at(-1)?.params).toMatchObject({
       select: 'status',
-      id: 'eq.c9',
+      id: `eq.${C9}`,
     });
-    expect(talvekCall.calls('cancelIncomingCall').at(-1)).toEqual(['c9']);
+    expect(talvekCall.calls('cancelIncomingCall').at(-1)).toEqual([C9]);
     expect(vibrate.mock.calls.length > 0).toBe(rings);
-    expect(calls.incoming?.id ?? null).toBe(rings ? 'c9' : null);
+    expect(calls.incoming?.id ?? null).toBe(rings ? C9 : null);
     expect(route()).toBe(rings ? 'IncomingCall' : 'AppTabs');
   });
 
   it('on return does nothing when the pending call changed during the read', async () => {
-    await incomingRow('INSERT', 'c9', 'ringing');
+    await incomingRow('INSERT', C9, 'ringing');
     act(() => appState.set('background'));
     const gate = backend.hold({ kind: 'rest', name: 'calls' });
     await act(async () => appState.set('active'));
-    act(() => calls.showIncoming(incomingFrom('c10')));
+    act(() => calls.showIncoming(incomingFrom(C10)));
     talvekCall.recorded = [];
     gate.release();
     await settle();
-    expect(calls.incoming?.id).toBe('c10');
-    expect(talvekCall.calls('cancelIncomingCall')).not.toContainEqual(['c9']);
+    expect(calls.incoming?.id).toBe(C10);
+    expect(talvekCall.calls('cancelIncomingCall')).not.toContainEqual([C9]);
   });
 });
 
@@ -768,9 +768,9 @@ describe('the lock screen', () => {
   it('turns show-when-locked off at start and each time nothing is held', async () => {
     const offs = () => talvekCall.calls('setShowWhenLocked');
     expect(offs()).toEqual([[false]]);
-    await incomingRow('INSERT', 'c9', 'ringing');
+    await incomingRow('INSERT', C9, 'ringing');
     expect(offs()).toHaveLength(1);
-    await run(() => calls.declineCall('c9'));
+    await run(() => calls.declineCall(C9));
     expect(offs()).toEqual([[false], [false]]);
     await run(() => calls.startCall(grace(), 'audio'));
     await run(() => calls.endCall());
@@ -788,7 +788,7 @@ describe('signing out', () => {
     await arrange();
     await run(() => auth.signOut());
     const sent = backend.requests({ kind: 'rpc', name: 'update_call' });
-    expect(sent.map((request) => request.body)).toEqual([{ p_id: 'c1', p_action: action }]);
+    expect(sent.map((request) => request.body)).toEqual([{ p_id: C1, p_action: action }]);
     expect(sent[0].userId).toBe(me.id);
     expect(auth.session).toBeNull();
     expect(calls.call?.phase).toBe('ended');
@@ -796,25 +796,25 @@ describe('signing out', () => {
   });
 
   it('stops a ringing call and leaves the incoming channel', async () => {
-    await incomingRow('INSERT', 'c9', 'ringing');
+    await incomingRow('INSERT', C9, 'ringing');
     await run(() => auth.signOut());
     expect(calls.incoming).toBeNull();
     expect(cancelVibration).toHaveBeenCalled();
     expect(backend.realtime.channels()).not.toContain(`incoming:${me.id}`);
-    await incomingRow('INSERT', 'c10', 'ringing');
+    await incomingRow('INSERT', C10, 'ringing');
     expect(calls.incoming).toBeNull();
   });
 
   it('does not hold a call whose answer comes back after sign-out', async () => {
     const gate = backend.hold({ kind: 'rpc', name: 'update_call', times: 1 });
-    await run(() => calls.acceptCall(incomingFrom('c2')));
+    await run(() => calls.acceptCall(incomingFrom(C2)));
     await run(() => auth.signOut());
     gate.release();
     await settle();
     expect(calls.call).toBeNull();
     expect(updates()).toEqual([
-      { p_id: 'c2', p_action: 'accept' },
-      { p_id: 'c2', p_action: 'end' },
+      { p_id: C2, p_action: 'accept' },
+      { p_id: C2, p_action: 'end' },
     ]);
   });
 });

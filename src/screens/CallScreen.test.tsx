@@ -13,6 +13,7 @@ import {
   run,
   withCalls,
 } from '../../test/callHarness';
+import { C1 } from '../../test/callRows';
 import { agora } from '../../test/fakes/agora';
 import type { CallKind, CallPeer } from '../lib/calls/callState';
 import { navigationRef } from '../navigation/navigationRef';
@@ -46,8 +47,8 @@ withCalls();
 describe('the status', () => {
   it.each<[string, string, () => Promise<unknown>]>([
     ['calling', 'Calling…', async () => {}],
-    ['connecting', 'Connecting…', () => rowStatus('c1', 'accepted')],
-    ['ended by the peer', 'Call declined', () => rowStatus('c1', 'declined')],
+    ['connecting', 'Connecting…', () => rowStatus(C1, 'accepted')],
+    ['ended by the peer', 'Call declined', () => rowStatus(C1, 'declined')],
     ['ended by End', 'Call cancelled', () => run(() => calls().endCall())],
   ])('reads %s as "%s", with no phase icon', async (_case, text, move) => {
     await callGrace('audio');
@@ -142,7 +143,7 @@ describe("the peer's video", () => {
       'video',
       async () => {
         engineEvent('onUserJoined', 22, 0);
-        await rowStatus('c1', 'ended');
+        await rowStatus(C1, 'ended');
       },
     ],
   ])('is not shown %s', async (_case, kind, move) => {
@@ -168,7 +169,7 @@ it.each<[string, string | null, string]>([
 describe('the ended display', () => {
   it('shows the reason, hides the preview, keeps the controls, and back only closes', async () => {
     await connected('video');
-    await rowStatus('c1', 'missed');
+    await rowStatus(C1, 'missed');
     expect(within(screen.getByTestId('call-status')).getByText('No answer')).toBeTruthy();
     expect(screen.queryByTestId('call-preview')).toBeNull();
     for (const label of ['Camera', 'Flip', 'Speaker', 'Mute', 'End']) {

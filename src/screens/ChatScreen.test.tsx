@@ -3,10 +3,10 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, FlatList } from 'react-native';
 
-import { ANON_KEY, BACKEND_URL, backend, refuse } from '../../test/backend';
+import { ANON_KEY, BACKEND_URL, backend, refuse, reply } from '../../test/backend';
 import { addMember, storeSession } from '../../test/render';
 import { currentRoute, renderScreen } from '../../test/renderScreen';
-import { messageClock, textMessage } from '../../test/messages';
+import { messageClock, messageUuid, roomUuid, textMessage } from '../../test/messages';
 import { settle } from '../../test/settle';
 import type { Message } from '../lib/chat/types';
 import { supabase } from '../lib/supabase';
@@ -18,7 +18,7 @@ jest.mock('../providers/CallProvider', () => ({
   useCalls: () => ({ startCall: mockStartCall }),
 }));
 
-const ROOM = 'room-1';
+const ROOM = roomUuid(1);
 const TOPIC = `room:${ROOM}`;
 const GRACE_AVATAR = 'https://avatars.talvek.test/g.jpg';
 
@@ -31,18 +31,20 @@ function message(fields: Partial<Message> & { id: string }): Message {
   return textMessage({ room_id: ROOM, sender_id: grace, created_at: next(), ...fields });
 }
 
-function members(graceProfile: Record<string, unknown> = {}) {
-  ada = addMember({ email: 'ada@talvek.test' }).id;
-  grace = addMember({
-    email: 'grace@talvek.test',
-    profile: {
-      full_name: 'Grace Hopper',
-      avatar_url: GRACE_AVATAR,
-      last_seen_at: new Date(Date.now() - 5 * 60000).toISOString(),
-      is_verified: true,
-      ...graceProfile,
-    },
-  }).id;
+async function members(graceProfile: Record<string, unknown> = {}) {
+  ada = (await addMember({ email: 'ada@talvek.test' })).id;
+  grace = (
+    await addMember({
+      email: 'grace@talvek.test',
+      profile: {
+        full_name: 'Grace Hopper',
+        avatar_url: GRACE_AVATAR,
+        last_seen_at: new Date(Date.now() - 5 * 60000).toISOString(),
+        is_verified: true,
+        ...graceProfile,
+      },
+    })
+  ).id;
 }
 
 type Opening = {
@@ -51,17 +53,19 @@ type Opening = {
   rows?: (ids: { ada: string; grace: string }) => Message[];
   graceProfile?: Record<string, unknown>;
   // Runs once the members exist, before the screen opens.
-  before?: (ids: { ada: string; grace: string }) => void;
+  before?: (ids: { ada: string; grace: string }) => void | Promise<void>;
 };
 
 async function open({ byMember = false, rows, graceProfile = {}, before }: Opening = {}) {
-  members(graceProfile);
-  backend.insert('chat_rooms', { id: ROOM, member_ids: [ada, grace], last_message_at: null });
-  if (rows) backend.insert('messages', rows({ ada, grace }));
-  before?.({ ada, grace });
+  await members(graceProfile);
+  await backend.insert('chat_rooms', { id: ROOM, member_ids: [ada, grace] });
+  if (rows) await backend.insert('messages', rows({ ada, grace }));
+  await before?.({ ada, grace });
   await storeSession(ada);
   await renderScreen('Chat', ChatScreen, byMember ? { userId: grace } : { roomId: ROOM });
   await settle();
+  // Opened by member, the screen reads the room once the id it asked for has been drawn.
+  if (byMember) await settle();
 }
 
 const rowTexts = () =>
@@ -78,8 +82,16 @@ async function advance(ms: number) {
   await settle();
 }
 
-async function emit(eventType: 'INSERT' | 'UPDATE', row: Message) {
-  backend.realtime.emitChange(TOPIC, { table: 'messages', eventType, new: { ...row } });
+// A message written into the room elsewhere (Grace's phone, Ada's other device): the room
+// channel hears of it once the database has it.
+async function arrive(row: Message) {
+  await backend.insert('messages', row);
+  await settle();
+}
+
+// A change the backend makes to a stored message, heard on the room channel likewise.
+async function change(id: string, patch: Partial<Message>) {
+  await backend.update('messages', { id }, patch);
   await settle();
 }
 
@@ -112,6 +124,7 @@ async function graceDevice() {
 beforeAll(() => Ionicons.loadFont());
 
 beforeEach(() => {
+  backend.rpc('touch_last_seen', () => undefined);
   jest.useFakeTimers();
   next = messageClock();
   mockStartCall.mockClear();
@@ -152,7 +165,11 @@ describe('loading', () => {
     await open({
       rows: (ids) =>
         Array.from({ length: 150 }, (_, i) =>
-          message({ id: `m${i + 1}`, sender_id: i === 149 ? ids.ada : ids.grace }),
+          message({
+            id: messageUuid(i + 1),
+            content: `m${i + 1}`,
+            sender_id: i === 149 ? ids.ada : ids.grace,
+          }),
         ),
     });
 
@@ -172,10 +189,10 @@ describe('loading', () => {
         { room_id: `eq.${ROOM}`, sender_id: `neq.${ada}`, delivered_at: 'is.null' },
       ],
     ]);
-    const fromGrace = backend.rows('messages', { sender_id: grace });
+    const fromGrace = await backend.rows('messages', { sender_id: grace });
     expect(fromGrace).toHaveLength(149);
     expect(fromGrace.every((row) => row.read_at && row.delivered_at)).toBe(true);
-    expect(backend.rows('messages', { id: 'm150' })[0].read_at ?? null).toBeNull();
+    expect((await backend.rows('messages', { id: messageUuid(150) }))[0].read_at).toBeNull();
   });
 
   it('opens all the same when the room cannot be read', async () => {
@@ -283,7 +300,7 @@ describe('sending text', () => {
 
     type('  hello  ');
     await send();
-    expect(backend.rows('messages')).toEqual([
+    expect(await backend.rows('messages')).toEqual([
       expect.objectContaining({ room_id: ROOM, sender_id: ada, type: 'text', content: 'hello' }),
     ]);
     expect(rowTexts()).toEqual(['hello']);
@@ -320,17 +337,19 @@ describe('sending text', () => {
     ['the insert answers first', 'answer'],
     ['the channel event comes first', 'event'],
   ])('lists the row once when %s', async (_case, first) => {
-    backend.table('messages', { defaults: { id: 'mine-1' } });
     await open();
+    // The insert answers with the row the test writes, so that the test decides which of the
+    // answer and the channel's report of that row reaches the screen first.
+    const row = message({ id: messageUuid(1), sender_id: ada, content: 'hi' });
+    backend.route('POST', `${BACKEND_URL}/rest/v1/messages`, () => reply(201, row));
     const gate = backend.hold({ kind: 'rest', name: 'messages', method: 'POST' });
     type('hi');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await act(() => gate.arrived());
-    const row = message({ id: 'mine-1', sender_id: ada, content: 'hi' });
-    if (first === 'event') await emit('INSERT', row);
+    if (first === 'event') await arrive(row);
     gate.release();
     await settle();
-    if (first === 'answer') await emit('INSERT', row);
+    if (first === 'answer') await arrive(row);
     expect(rowTexts()).toEqual(['hi']);
   });
 });
@@ -338,48 +357,55 @@ describe('sending text', () => {
 describe('live messages', () => {
   it('marks an arriving message of the other member read and delivered', async () => {
     await open();
-    const arrived = message({ id: 'g1', content: 'hey' });
-    backend.insert('messages', arrived);
-    await emit('INSERT', arrived);
+    const arrived = message({ id: messageUuid(1), content: 'hey' });
+    await arrive(arrived);
     expect(rowTexts()).toEqual(['hey']);
     expect(
       patches()
         .slice(2)
         .map((p) => [Object.keys(p.body as object), p.params]),
     ).toEqual([
-      [['read_at'], { id: 'eq.g1' }],
-      [['delivered_at'], { id: 'eq.g1', delivered_at: 'is.null' }],
+      [['read_at'], { id: `eq.${arrived.id}` }],
+      [['delivered_at'], { id: `eq.${arrived.id}`, delivered_at: 'is.null' }],
     ]);
-    expect(backend.rows('messages', { id: 'g1' })[0]).toMatchObject({
+    expect((await backend.rows('messages', { id: arrived.id }))[0]).toMatchObject({
       read_at: expect.any(String),
       delivered_at: expect.any(String),
     });
 
-    await emit('INSERT', message({ id: 'a1', sender_id: ada, content: 'mine elsewhere' }));
+    await arrive(message({ id: messageUuid(2), sender_id: ada, content: 'mine elsewhere' }));
     expect(rowTexts()).toEqual(['hey', 'mine elsewhere']);
     expect(patches()).toHaveLength(4);
   });
 
   it('turns the tick of a sent message as the receipts come back', async () => {
-    await open({ rows: (ids) => [message({ id: 'a1', sender_id: ids.ada, content: 'hi' })] });
-    const sent = backend.rows('messages')[0] as Message;
+    const sent = messageUuid(1);
+    await open({ rows: (ids) => [message({ id: sent, sender_id: ids.ada, content: 'hi' })] });
     const tick = () =>
       screen.UNSAFE_getAllByType(Ionicons).find((icon) => icon.props.testID === 'message-ticks')!
         .props;
     expect(tick().name).toBe('checkmark');
 
-    await emit('UPDATE', { ...sent, content: 'changed', delivered_at: '2025-01-01T00:01:00Z' });
+    await change(sent, { content: 'changed', delivered_at: '2025-01-01T00:01:00Z' });
     expect(tick().name).toBe('checkmark-done');
-    await emit('UPDATE', {
-      ...sent,
-      delivered_at: '2025-01-01T00:01:00Z',
-      read_at: '2025-01-01T00:02:00Z',
-    });
+    await change(sent, { read_at: '2025-01-01T00:02:00Z' });
     expect(tick().color).toBe('#3B82F6');
     expect(rowTexts()).toEqual(['hi']);
+  });
 
-    await emit('UPDATE', message({ id: 'unknown', read_at: '2025-01-01T00:02:00Z' }));
-    expect(screen.getAllByTestId('message-row')).toHaveLength(1);
+  it('adds no row for a receipt of a message older than those it shows', async () => {
+    await open({
+      rows: (ids) =>
+        Array.from({ length: 101 }, (_, i) =>
+          message({ id: messageUuid(i + 1), sender_id: ids.ada }),
+        ),
+    });
+    const listed = () =>
+      (screen.UNSAFE_getByType(FlatList).props.data as Message[]).map((m) => m.id);
+    expect(listed()).toHaveLength(100);
+    await change(messageUuid(1), { read_at: '2025-01-01T00:02:00Z' });
+    expect(listed()).toHaveLength(100);
+    expect(listed()).not.toContain(messageUuid(1));
   });
 });
 
@@ -431,7 +457,7 @@ describe('following the newest message', () => {
   }
   // A new message makes the list report its grown content.
   async function arrives(row: Message) {
-    await emit('INSERT', row);
+    await arrive(row);
     fireEvent(screen.getByTestId('message-list'), 'contentSizeChange', 390, 2100);
   }
 
@@ -448,7 +474,7 @@ describe('following the newest message', () => {
       fireEvent(screen.getByTestId('message-list'), 'contentSizeChange', 390, 2000);
       scrolledTo(fromEnd);
       toEnd.mockClear();
-      await arrives(message({ id: 'new', sender_id: who === 'ada' ? ada : grace }));
+      await arrives(message({ id: messageUuid(1), sender_id: who === 'ada' ? ada : grace }));
       expect(toEnd.mock.calls.length > 0).toBe(follows);
     },
   );

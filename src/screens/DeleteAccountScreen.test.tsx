@@ -46,7 +46,7 @@ function confirmAndDelete(word = 'DELETE') {
 beforeEach(async () => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   notifications.reset();
-  me = addMember();
+  me = await addMember();
   await storeSession(me.id);
 });
 
@@ -92,21 +92,23 @@ describe('the typed word', () => {
 describe('the coin warning', () => {
   const box = () => screen.queryByTestId('coin-warning');
 
-  it.each<[string, () => void, string | null]>([
-    ['a balance in the thousands', () => backend.insert('wallets', { balance: 12345 }), '12,345'],
-    ['a small balance', () => backend.insert('wallets', { balance: 7 }), '7'],
-    ['a balance of 0', () => backend.insert('wallets', { balance: 0 }), null],
-    ['no wallet row', () => {}, null],
+  const wallet = (balance: number) => backend.insert('wallets', { user_id: me.id, balance });
+
+  it.each<[string, () => Promise<unknown>, string | null]>([
+    ['a balance in the thousands', () => wallet(12345), '12,345'],
+    ['a small balance', () => wallet(7), '7'],
+    ['a balance of 0', () => wallet(0), null],
+    ['no wallet row', async () => {}, null],
     [
       'a failed read',
-      () => {
-        backend.insert('wallets', { balance: 500 });
+      async () => {
+        await wallet(500);
         backend.fail({ kind: 'rest', name: 'wallets' }, { status: 400, message: 'bad' });
       },
       null,
     ],
   ])('%s', async (_case, arrange, amount) => {
-    arrange();
+    await arrange();
     await open();
     if (amount === null) {
       expect(box()).toBeNull();
@@ -121,7 +123,7 @@ describe('the coin warning', () => {
   });
 
   it('reads only the balance, without a member filter, and shows nothing until it is loaded', async () => {
-    backend.insert('wallets', { balance: 50 });
+    await wallet(50);
     const gate = backend.hold({ kind: 'rest', name: 'wallets' });
     await renderScreen('DeleteAccount', DeleteAccountScreen);
     await gate.arrived();
@@ -135,7 +137,7 @@ describe('the coin warning', () => {
 
 describe('a confirmed deletion', () => {
   it('asks with "DELETE", shows a spinner, removes the push token, signs out and says so', async () => {
-    backend.insert('push_tokens', { token: 'device-token-1', user_id: me.id });
+    await backend.insert('push_tokens', { token: 'device-token-1', user_id: me.id });
     backend.fn('delete-account', () => ({ ok: true }));
     const call = backend.hold({ kind: 'functions', name: 'delete-account' });
     const tokenRemoval = backend.hold({ kind: 'rest', name: 'push_tokens', method: 'DELETE' });
@@ -154,7 +156,7 @@ describe('a confirmed deletion', () => {
 
     tokenRemoval.release();
     expect(await app.findByTestId('screen-Welcome')).toBeTruthy();
-    expect(backend.rows('push_tokens')).toEqual([]);
+    expect(await backend.rows('push_tokens')).toEqual([]);
     expect(alert).toHaveBeenCalledWith(
       'Account deleted',
       'Your Talvek account and data have been removed.',

@@ -1,15 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FunctionsHttpError } from '@supabase/supabase-js';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Alert,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CoinIcon } from '../components/ui/CoinIcon';
@@ -21,6 +13,7 @@ import { colors, fonts } from '../lib/theme';
 import type { RootScreenProps } from '../navigation/types';
 import { useAuth } from '../providers/AuthProvider';
 import { TopBar } from '../components/ui/TopBar';
+import { showAlert } from '../components/ui/alert';
 
 const CONFIRM_WORD = 'DELETE';
 const NO_ANSWER = 'Please check your connection and try again.';
@@ -40,7 +33,7 @@ const REMOVED = [
 async function readBalance(): Promise<number> {
   try {
     const { data, error } = await supabase.from('wallets').select('balance').limit(1).maybeSingle();
-    const balance = Number((data as { balance?: unknown } | null)?.balance);
+    const balance = Number(data?.balance);
     return error || !Number.isFinite(balance) ? 0 : balance;
   } catch {
     return 0;
@@ -106,13 +99,13 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
     if (!result.ok) {
       running.current = false;
       setDeleting(false);
-      Alert.alert('Could not delete your account', result.message);
+      showAlert('Could not delete your account', result.message);
       return;
     }
     await unregisterPushToken();
     await signOut();
     await forgetSession();
-    Alert.alert('Account deleted', 'Your Talvek account and data have been removed.');
+    showAlert('Account deleted', 'Your Talvek account and data have been removed.');
   };
 
   const disabled = !confirmed || deleting;

@@ -10,7 +10,7 @@ import { settle } from '../../test/settle';
 const AVATAR = 'https://cdn.talvek.test/avatars/avatar.jpg';
 
 async function open(profile: Record<string, unknown> = {}) {
-  const member = addMember({
+  const member = await addMember({
     profile: {
       full_name: 'Ada Lovelace',
       username: 'ada',
@@ -58,7 +58,7 @@ it('starts from the profile under its own top bar', async () => {
 });
 
 it('starts empty where the profile holds nothing', async () => {
-  await open({ full_name: null, username: null, bio: null, interests: null, avatar_url: null });
+  await open({ full_name: null, username: null, bio: null, interests: [], avatar_url: null });
   expect([value('Full name'), value('Username'), value('Bio')]).toEqual(['', '', '']);
   expect(screen.getByText('+')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Tech' })).not.toBeSelected();
@@ -99,7 +99,7 @@ it('saves, reads the profile again and goes back', async () => {
   fireEvent.changeText(screen.getByLabelText('Bio'), '  Counting engines  ');
   const reads = backend.requests({ kind: 'rest', name: 'profiles', method: 'GET' }).length;
   await save();
-  expect(backend.rows('profiles', { id: member.id })[0]).toMatchObject({
+  expect((await backend.rows('profiles', { id: member.id }))[0]).toMatchObject({
     username: 'ada',
     bio: 'Counting engines',
     country: 'Kenya',

@@ -29,7 +29,7 @@ it.each(['ada@talvek', '@talvek.test', 'ada@.test', 'ada@talvek.', 'a da@talvek.
 );
 
 it('asks for a code for the trimmed, lower-cased address without creating an account, then opens "Otp"', async () => {
-  addMember({ email: 'ada@talvek.test' });
+  await addMember({ email: 'ada@talvek.test' });
   await open();
   submit('  Ada@Talvek.TEST ');
   await waitFor(() =>
@@ -41,7 +41,7 @@ it('asks for a code for the trimmed, lower-cased address without creating an acc
 });
 
 it('while asking shows only a spinner and sends once, whatever is pressed', async () => {
-  addMember({ email: 'ada@talvek.test' });
+  await addMember({ email: 'ada@talvek.test' });
   await open();
   const gate = backend.hold({ kind: 'auth', name: 'otp' });
   fireEvent.changeText(field(), 'ada@talvek.test');

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { backend } from '../../test/backend';
 import {
   calls,
+  grace,
   GRACE_AVATAR,
-  incomingFrom,
   memberId,
   navigate,
   pressBack,
@@ -13,6 +13,7 @@ import {
   settle,
   withCalls,
 } from '../../test/callHarness';
+import { C9 } from '../../test/callRows';
 import type { CallKind } from '../lib/calls/callState';
 import { colors } from '../lib/theme';
 import { navigationRef } from '../navigation/navigationRef';
@@ -21,19 +22,27 @@ const button = (label: string) => screen.getByRole('button', { name: label });
 const updates = () =>
   backend.requests({ kind: 'rpc', name: 'update_call' }).map((request) => request.body);
 
+// Grace's call reaches the backend: the provider hears of the ringing row and presents it.
+async function graceCalls(kind: CallKind = 'audio') {
+  await backend.insert('calls', {
+    id: C9,
+    caller_id: grace().id,
+    callee_id: memberId(),
+    kind,
+    status: 'ringing',
+  });
+  await settle();
+}
+
 // Grace rings while the member is on Settings, so that a second going back would show.
 async function ring(kind: CallKind = 'audio') {
   navigate('Settings');
-  act(() => calls().showIncoming(incomingFrom('c9', kind)));
-  await settle();
+  await graceCalls(kind);
 }
 
 // The caller's side moved the ringing row.
 async function callerRow(status: string) {
-  backend.realtime.emitChange(
-    { table: 'calls' },
-    { eventType: 'UPDATE', new: { id: 'c9', callee_id: memberId(), status } },
-  );
+  await backend.update('calls', { id: C9 }, { status });
   await settle();
 }
 
@@ -59,7 +68,7 @@ it.each<[CallKind, string, string]>([
 it('declines: tells the backend and goes back once', async () => {
   await ring();
   await run(() => fireEvent.press(button('Decline')));
-  expect(updates()).toEqual([{ p_id: 'c9', p_action: 'decline' }]);
+  expect(updates()).toEqual([{ p_id: C9, p_action: 'decline' }]);
   expect(calls().incoming).toBeNull();
   await callerRow('declined');
   expect(routeNames()).toEqual(['AppTabs', 'Settings']);
@@ -68,8 +77,8 @@ it('declines: tells the backend and goes back once', async () => {
 it('accepts: leaves once, and the call screen opens over the screen below', async () => {
   await ring('video');
   await run(() => fireEvent.press(button('Accept')));
-  expect(updates()).toEqual([{ p_id: 'c9', p_action: 'accept' }]);
-  expect(calls().call).toMatchObject({ id: 'c9', kind: 'video', phase: 'connecting' });
+  expect(updates()).toEqual([{ p_id: C9, p_action: 'accept' }]);
+  expect(calls().call).toMatchObject({ id: C9, kind: 'video', phase: 'connecting' });
   expect(routeNames()).toEqual(['AppTabs', 'Settings', 'Call']);
 });
 
@@ -80,7 +89,7 @@ it('goes back once when the caller stops ringing', async () => {
 });
 
 it('under another screen, closes nothing when the ringing stops, and leaves once back in front', async () => {
-  act(() => calls().showIncoming(incomingFrom('c9')));
+  await graceCalls();
   navigate('Settings');
   await callerRow('missed');
   expect(calls().incoming).toBeNull();
@@ -93,6 +102,6 @@ it('lets the back button close it while the call goes on ringing', async () => {
   await ring();
   pressBack();
   expect(routeNames()).toEqual(['AppTabs', 'Settings']);
-  expect(calls().incoming?.id).toBe('c9');
+  expect(calls().incoming?.id).toBe(C9);
   expect(updates()).toEqual([]);
 });

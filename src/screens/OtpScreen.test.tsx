@@ -103,7 +103,7 @@ describe('by type', () => {
 
 describe('verifying', () => {
   it('the sixth digit verifies without a press and a right code opens a session in place', async () => {
-    addMember({ email: EMAIL });
+    await addMember({ email: EMAIL });
     await supabase.auth.signInWithOtp({ email: EMAIL, options: { shouldCreateUser: false } });
     const code = backend.auth.lastOtp(EMAIL)!;
     await open();
@@ -194,8 +194,8 @@ describe('code boxes', () => {
 
 describe('countdown and resending', () => {
   // A member, so that every code request succeeds and leaves no error on the screen.
-  beforeEach(() => {
-    addMember({ email: EMAIL });
+  beforeEach(async () => {
+    await addMember({ email: EMAIL });
   });
 
   it('counts down with a leading zero, resends by itself once, then offers the link', async () => {

@@ -21,7 +21,7 @@ const saveButton = () => screen.getByRole('button', { name: 'Save Password' });
 let alert: jest.SpyInstance;
 
 async function open() {
-  const member = addMember({ email: 'ada@talvek.test' });
+  const member = await addMember({ email: 'ada@talvek.test' });
   await storeSession(member.id);
   await renderScreen('PasswordChange', PasswordChangeScreen, undefined, { from: 'Settings' });
   return member;

@@ -201,7 +201,7 @@ describe('checks before sending', () => {
   });
 
   it('"forgot" needs only the e-mail and sends the trimmed, lower-cased address to "Otp"', async () => {
-    addMember({ email: 'ada@talvek.test' });
+    await addMember({ email: 'ada@talvek.test' });
     await openForgot();
     fill('  Ada@Talvek.TEST ');
     press('Send Reset Code');
@@ -222,7 +222,7 @@ describe('log-in', () => {
   it.each(['x', ' Secret#123 '])(
     'sends the password "%s" as typed and leaves the judgement to the service',
     async (password) => {
-      addMember({ email: 'ada@talvek.test' });
+      await addMember({ email: 'ada@talvek.test' });
       await open();
       fill(' ADA@talvek.test', password);
       press('Log In');
@@ -236,7 +236,7 @@ describe('log-in', () => {
   );
 
   it('signs in and stays put for the root to take over, with a spinner meanwhile', async () => {
-    const member = addMember({ email: 'ada@talvek.test' });
+    const member = await addMember({ email: 'ada@talvek.test' });
     await open();
     const gate = backend.hold({ kind: 'auth', name: 'token' });
     fill('ada@talvek.test', 'Secret#123');
@@ -313,7 +313,7 @@ describe('refusals', () => {
     [
       'log-in with a wrong password',
       async () => {
-        addMember({ email: 'ada@talvek.test' });
+        await addMember({ email: 'ada@talvek.test' });
         await signIn('ada@talvek.test', 'Wrong#123');
       },
       'Incorrect email or password',
@@ -321,7 +321,7 @@ describe('refusals', () => {
     [
       'log-in of an unconfirmed account',
       async () => {
-        backend.auth.createUser({
+        await backend.auth.createUser({
           email: 'ada@talvek.test',
           password: 'Secret#123',
           confirmed: false,
@@ -366,7 +366,7 @@ describe('refusals', () => {
     [
       'sign-up of a registered address',
       async () => {
-        addMember({ email: 'ada@talvek.test' });
+        await addMember({ email: 'ada@talvek.test' });
         await signUp('ada@talvek.test');
       },
       'An account with this email already exists. Sign in instead.',

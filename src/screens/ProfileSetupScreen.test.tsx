@@ -18,7 +18,7 @@ const STARTED_ROW = {
 };
 
 async function open(email = 'ada@talvek.test') {
-  const member = addMember({ email, profile: STARTED_ROW });
+  const member = await addMember({ email, profile: STARTED_ROW });
   await storeSession(member.id);
   await renderScreen('ProfileSetup', ProfileSetupScreen);
   await settle();
@@ -83,7 +83,7 @@ it('saves the profile, reads it again and stays put while setup is not complete'
   const reads = profileReads().length;
   fireEvent.press(screen.getByRole('button', { name: 'Save Profile' }));
   await settle();
-  expect(backend.rows('profiles', { id: member.id })[0]).toMatchObject({
+  expect((await backend.rows('profiles', { id: member.id }))[0]).toMatchObject({
     full_name: 'Ada King',
     username: 'ada.king',
     bio: '',
@@ -104,7 +104,7 @@ it('logs out and goes to Welcome from the wrong-account link', async () => {
 });
 
 it('leaves the swap to the signed-out stack in the app, with no stray navigation', async () => {
-  const member = addMember({ profile: STARTED_ROW });
+  const member = await addMember({ profile: STARTED_ROW });
   await storeSession(member.id);
   const errors = jest.spyOn(console, 'error');
   await renderApp();

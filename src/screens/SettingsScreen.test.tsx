@@ -64,7 +64,7 @@ async function open() {
 }
 
 function block(...ids: string[]) {
-  backend.insert(
+  return backend.insert(
     'blocks',
     ids.map((id) => ({ blocker_id: me.id, blocked_id: id })),
   );
@@ -95,7 +95,7 @@ beforeEach(async () => {
   talvekCall.reset();
   notifications.reset();
   mockCallModule.present = true;
-  me = addMember({ email: 'ada@talvek.test' });
+  me = await addMember({ email: 'ada@talvek.test' });
   await storeSession(me.id);
 });
 
@@ -163,11 +163,11 @@ describe('blocked accounts', () => {
   });
 
   it("lists the member's own blocks in the order returned, with one profile read", async () => {
-    const grace = member('grace@talvek.test', { full_name: 'Grace Hopper' });
-    const alan = member('alan@talvek.test', { full_name: '' });
-    const ghost = '00000000-0000-4000-8000-000000000009';
-    block(grace.id, ghost, alan.id);
-    backend.insert('blocks', { blocker_id: grace.id, blocked_id: me.id });
+    const grace = await member('grace@talvek.test', { full_name: 'Grace Hopper' });
+    const alan = await member('alan@talvek.test', { full_name: '' });
+    const unnamed = await member('unnamed@talvek.test', { full_name: null, username: null });
+    await block(grace.id, unnamed.id, alan.id);
+    await backend.insert('blocks', { blocker_id: grace.id, blocked_id: me.id });
     await open();
 
     expect(blockedShown()).toEqual([
@@ -188,7 +188,7 @@ describe('blocked accounts', () => {
     ['blocks', NOBODY],
     ['profiles', 'Talvek User'],
   ])('a failed read of %s', async (table, shown) => {
-    block(member('grace@talvek.test', { full_name: 'Grace Hopper' }).id);
+    await block((await member('grace@talvek.test', { full_name: 'Grace Hopper' })).id);
     backend.fail({ kind: 'rest', name: table, times: 'always' }, { status: 400, message: 'bad' });
     await open();
     expect(screen.getByText(shown)).toBeTruthy();
@@ -207,7 +207,7 @@ describe('blocked accounts', () => {
   });
 
   it('"Unblock" asks first; "Cancel" keeps the block', async () => {
-    block(member('grace@talvek.test', { full_name: 'Grace Hopper' }).id);
+    await block((await member('grace@talvek.test', { full_name: 'Grace Hopper' })).id);
     await open();
     fireEvent.press(row('Unblock'));
     expect(alert).toHaveBeenCalledWith(
@@ -223,9 +223,9 @@ describe('blocked accounts', () => {
   });
 
   it('unblocking deletes the one row chosen by both ids and reloads the list', async () => {
-    const grace = member('grace@talvek.test', { full_name: 'Grace Hopper' });
-    const alan = member('alan@talvek.test', { full_name: 'Alan Turing' });
-    block(grace.id, alan.id);
+    const grace = await member('grace@talvek.test', { full_name: 'Grace Hopper' });
+    const alan = await member('alan@talvek.test', { full_name: 'Alan Turing' });
+    await block(grace.id, alan.id);
     await open();
 
     fireEvent.press(within(screen.getAllByTestId('blocked-entry')[0]).getByText('Unblock'));
@@ -234,13 +234,13 @@ describe('blocked accounts', () => {
 
     const [deletion] = backend.requests({ kind: 'rest', name: 'blocks', method: 'DELETE' });
     expect(deletion.params).toEqual({ blocker_id: `eq.${me.id}`, blocked_id: `eq.${grace.id}` });
-    expect(backend.rows('blocks')).toEqual([
+    expect(await backend.rows('blocks')).toEqual([
       expect.objectContaining({ blocker_id: me.id, blocked_id: alan.id }),
     ]);
   });
 
   it('a failed unblock leaves the list as it was, with no message', async () => {
-    block(member('grace@talvek.test', { full_name: 'Grace Hopper' }).id);
+    await block((await member('grace@talvek.test', { full_name: 'Grace Hopper' })).id);
     await open();
     backend.fail({ kind: 'rest', name: 'blocks', method: 'DELETE' }, { status: 500, message: 'x' });
 
@@ -297,7 +297,7 @@ describe('"Log Out"', () => {
   const logouts = () => backend.requests({ kind: 'auth', name: 'logout' });
 
   it('removes the push token first, then signs out, without asking', async () => {
-    backend.insert('push_tokens', { token: 'device-token-1', user_id: me.id });
+    await backend.insert('push_tokens', { token: 'device-token-1', user_id: me.id });
     await open();
     const gate = backend.hold({ kind: 'rest', name: 'push_tokens', method: 'DELETE' });
     fireEvent.press(row('Log Out'));
@@ -307,7 +307,7 @@ describe('"Log Out"', () => {
 
     gate.release();
     await settle(() => logouts().length > 0);
-    expect(backend.rows('push_tokens')).toEqual([]);
+    expect(await backend.rows('push_tokens')).toEqual([]);
     expect(logouts()).toHaveLength(1);
     expect((await supabase.auth.getSession()).data.session).toBeNull();
     expect(alert).not.toHaveBeenCalled();

@@ -3,7 +3,6 @@ import type { User } from '@supabase/supabase-js';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
-  Alert,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { showAlert } from '../components/ui/alert';
 import { Avatar } from '../components/ui/Avatar';
 import { VERIFIED_BLUE } from '../components/ui/VerifiedBadge';
 import {
@@ -22,6 +22,7 @@ import {
   unregisterPushToken,
   type CallSetupKey,
 } from '../lib/push';
+import type { Tables } from '../lib/database.types';
 import { supabase } from '../lib/supabase';
 import { colors, fonts } from '../lib/theme';
 import type { RootScreenProps } from '../navigation/types';
@@ -30,12 +31,7 @@ import { TopBar } from '../components/ui/TopBar';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-type BlockedProfile = {
-  id: string;
-  username: string | null;
-  full_name: string | null;
-  avatar_url: string | null;
-};
+type BlockedProfile = Pick<Tables<'profiles'>, 'id' | 'username' | 'full_name' | 'avatar_url'>;
 
 type BlockedEntry = { blocked_id: string; profile: BlockedProfile | null };
 
@@ -48,14 +44,12 @@ async function readBlocked(userId: string): Promise<BlockedEntry[]> {
       .select('blocked_id')
       .eq('blocker_id', userId);
     if (error || !rows?.length) return [];
-    const ids = (rows as { blocked_id: string }[]).map((row) => row.blocked_id);
+    const ids = rows.map((row) => row.blocked_id);
     const { data: profiles, error: profileError } = await supabase
       .from('profiles')
       .select('id, username, full_name, avatar_url')
       .in('id', ids);
-    const byId = new Map(
-      ((profileError ? null : profiles) ?? []).map((p) => [p.id, p as BlockedProfile]),
-    );
+    const byId = new Map(((profileError ? null : profiles) ?? []).map((p) => [p.id, p]));
     return ids.map((id) => ({ blocked_id: id, profile: byId.get(id) ?? null }));
   } catch {
     return [];
@@ -188,7 +182,7 @@ export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
   };
 
   const askUnblock = (entry: BlockedEntry) => {
-    Alert.alert(
+    showAlert(
       `Unblock ${entry.profile?.username || 'user'}?`,
       'You will see their posts, comments and messages again.',
       [

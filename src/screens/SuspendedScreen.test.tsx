@@ -16,7 +16,7 @@ const checks = () => backend.requests({ kind: 'rpc', name: 'check_my_suspension'
 const profileReads = () => backend.requests({ kind: 'rest', name: 'profiles', method: 'GET' });
 
 async function open(answer: (() => unknown) | 'fails') {
-  const member = addMember({ profile: { is_banned: true } });
+  const member = await addMember({ profile: { is_banned: true } });
   if (answer === 'fails') {
     backend.fail({ kind: 'rpc', name: 'check_my_suspension' }, { status: 500, message: 'down' });
   } else {
@@ -34,7 +34,7 @@ afterEach(async () => {
 it('shows the logo, the title and the administrator text until the check answers', async () => {
   const gate = backend.hold({ kind: 'rpc', name: 'check_my_suspension' });
   backend.rpc('check_my_suspension', () => ({ banned: true, until: UNTIL }));
-  const member = addMember({ profile: { is_banned: true } });
+  const member = await addMember({ profile: { is_banned: true } });
   await storeSession(member.id);
   await renderScreen('Suspended', SuspendedScreen);
   await gate.arrived();
@@ -68,9 +68,9 @@ describe('the answer of check_my_suspension', () => {
 });
 
 it('lets the member in once the ban has ended and the profile is read again', async () => {
-  const member = addMember({ profile: { is_banned: true } });
-  backend.rpc('check_my_suspension', () => {
-    backend.update('profiles', { id: member.id }, { is_banned: false });
+  const member = await addMember({ profile: { is_banned: true } });
+  backend.rpc('check_my_suspension', async () => {
+    await backend.update('profiles', { id: member.id }, { is_banned: false });
     return { banned: false };
   });
   await storeSession(member.id);

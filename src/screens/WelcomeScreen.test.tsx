@@ -71,7 +71,7 @@ describe('Google sign-in', () => {
   });
 
   it('a successful sign-in shows nothing and navigates nowhere', async () => {
-    const member = addMember();
+    const member = await addMember();
     const code = backend.auth.issueOAuthCode(member.id);
     linking.authSessionResult = async () => ({
       type: 'success',

@@ -13,7 +13,9 @@ const EMAIL = 'ada@talvek.test';
 describe('e-mail and password', () => {
   it('signs up into a session, or into a code to confirm when confirmation is on', async () => {
     const made: string[] = [];
-    backend.auth.onUserCreated((user) => made.push(user.email));
+    backend.auth.onUserCreated((user) => {
+      made.push(user.email);
+    });
     const open = await client().auth.signUp({ email: EMAIL, password: 'secret-1' });
     expect(open.error).toBeNull();
     expect(open.data.session?.user.email).toBe(EMAIL);
@@ -41,7 +43,7 @@ describe('e-mail and password', () => {
   });
 
   it('signs in and rotates refresh tokens, refusing one used twice', async () => {
-    const user = backend.auth.createUser({ email: EMAIL, password: 'secret-1' });
+    const user = await backend.auth.createUser({ email: EMAIL, password: 'secret-1' });
     const auth = client().auth;
     const { data } = await auth.signInWithPassword({ email: EMAIL, password: 'secret-1' });
     const first = data.session!;
@@ -84,13 +86,13 @@ describe('e-mail and password', () => {
       () => client().auth.verifyOtp({ email: EMAIL, token: '000000', type: 'email' }),
     ],
   ])('answers %s with %i', async (_, status, code, message, call) => {
-    backend.auth.createUser({ email: EMAIL, password: 'secret-1' });
+    await backend.auth.createUser({ email: EMAIL, password: 'secret-1' });
     const { error } = await call();
     expect(error).toMatchObject({ name: expect.stringMatching(/^Auth/), status, code, message });
   });
 
   it('updates the password and ends the session on sign-out', async () => {
-    backend.auth.createUser({ email: EMAIL, password: 'secret-1' });
+    await backend.auth.createUser({ email: EMAIL, password: 'secret-1' });
     const auth = client().auth;
     const { data } = await auth.signInWithPassword({ email: EMAIL, password: 'secret-1' });
     const same = await auth.updateUser({ password: 'secret-1' });
@@ -126,7 +128,7 @@ describe('codes and links', () => {
   });
 
   it('exchanges a PKCE code, checking the verifier against the challenge', async () => {
-    const user = backend.auth.createUser({ email: EMAIL });
+    const user = await backend.auth.createUser({ email: EMAIL });
     const auth = client('pkce').auth;
     const { data } = await auth.signInWithOAuth({
       provider: 'google',
@@ -155,17 +157,85 @@ describe('codes and links', () => {
   });
 
   it('records the recovery code for a known address only', async () => {
-    backend.auth.createUser({ email: EMAIL, password: 'secret-1' });
+    await backend.auth.createUser({ email: EMAIL, password: 'secret-1' });
     expect((await client().auth.resetPasswordForEmail(EMAIL)).error).toBeNull();
     expect((await client().auth.resetPasswordForEmail('nobody@talvek.test')).error).toBeNull();
     expect(backend.auth.lastOtp(EMAIL)).toMatch(/^\d{6}$/);
     expect(backend.auth.lastOtp('nobody@talvek.test')).toBeUndefined();
   });
+
+  it.each([
+    ['a second sign-in code', 30, 0, () => client().auth.signInWithOtp({ email: EMAIL })],
+    ['a second reset mail', 30, 12, () => client().auth.resetPasswordForEmail(EMAIL)],
+    [
+      'a second code at the service default',
+      60,
+      0,
+      () => client().auth.signInWithOtp({ email: EMAIL }),
+    ],
+  ])('refuses %s within the send interval (%i s)', async (_, interval, after, send) => {
+    jest.useFakeTimers({ now: new Date('2026-05-01T10:00:00Z'), doNotFake: ['setImmediate'] });
+    try {
+      backend.auth.mailInterval = interval;
+      await backend.auth.createUser({ email: EMAIL });
+      expect((await send()).error).toBeNull();
+      jest.setSystemTime(new Date(Date.parse('2026-05-01T10:00:00Z') + after * 1000));
+      const { error } = await send();
+      expect(error).toMatchObject({
+        status: 429,
+        code: 'over_email_send_rate_limit',
+        message: `For security purposes, you can only request this after ${interval - after} seconds.`,
+      });
+      jest.setSystemTime(new Date(Date.parse('2026-05-01T10:00:00Z') + (interval + 1) * 1000));
+      expect((await send()).error).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('verifies a code only as its own kind and only within its lifetime', async () => {
+    jest.useFakeTimers({ now: new Date('2026-05-01T10:00:00Z'), doNotFake: ['setImmediate'] });
+    try {
+      const refused = {
+        status: 403,
+        code: 'otp_expired',
+        message: 'Token has expired or is invalid',
+      };
+      // An address not yet confirmed gets a confirmation code, which is no recovery code.
+      await client().auth.signInWithOtp({ email: 'new@talvek.test' });
+      const confirmation = backend.auth.lastOtp('new@talvek.test')!;
+      const asRecovery = await client().auth.verifyOtp({
+        email: 'new@talvek.test',
+        token: confirmation,
+        type: 'recovery',
+      });
+      expect(asRecovery.error).toMatchObject(refused);
+      const asSignup = await client().auth.verifyOtp({
+        email: 'new@talvek.test',
+        token: confirmation,
+        type: 'signup',
+      });
+      expect(asSignup.error).toBeNull();
+
+      await backend.auth.createUser({ email: EMAIL });
+      await client().auth.resetPasswordForEmail(EMAIL);
+      const recovery = backend.auth.lastOtp(EMAIL)!;
+      jest.setSystemTime(new Date('2026-05-03T10:00:00Z'));
+      const late = await client().auth.verifyOtp({
+        email: EMAIL,
+        token: recovery,
+        type: 'recovery',
+      });
+      expect(late.error).toMatchObject(refused);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('sessions', () => {
   it('hands out a session the client accepts from storage and sends with its calls', async () => {
-    const user = backend.auth.createUser({ email: EMAIL });
+    const user = await backend.auth.createUser({ email: EMAIL });
     await AsyncStorage.setItem('stand-in.auth', JSON.stringify(backend.auth.sessionFor(user.id)));
     const stored = createClient(BACKEND_URL, ANON_KEY, {
       auth: {
@@ -185,7 +255,7 @@ describe('sessions', () => {
   it('refuses an expired access token at the gateway', async () => {
     jest.useFakeTimers({ now: new Date('2026-05-01T10:00:00Z') });
     try {
-      const user = backend.auth.createUser({ email: EMAIL });
+      const user = await backend.auth.createUser({ email: EMAIL });
       const token = backend.auth.sessionFor(user.id).access_token;
       const signedIn = createClient(BACKEND_URL, ANON_KEY, { accessToken: async () => token });
       jest.setSystemTime(new Date('2026-05-01T11:00:01Z'));

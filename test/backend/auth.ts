@@ -1,6 +1,13 @@
 // The auth service (GoTrue) for auth-js 2.x: e-mail/password, six-digit codes, PKCE code
 // exchange, refresh-token rotation, the user endpoint and sign-out. Errors use the 2024-01-01
 // API shape (`{code, msg}` plus the version header) so AuthApiError carries status and code.
+//
+// Codes work as the service's two token slots per address: a confirmation code (sign-up, or a
+// code for an address not yet confirmed) verifies as "signup" or "email"; a recovery code (a
+// reset, or a sign-in code for a confirmed address, which the service sends as a magic link)
+// verifies as "recovery", "magiclink" or "email". A new code replaces the one in its slot; a code
+// older than `codeLifetime` seconds is refused; and a second mail of the same slot within
+// `mailInterval` seconds answers 429, as the service's send interval does.
 
 import { createHash } from 'crypto';
 
@@ -39,6 +46,17 @@ export type CodeType = 'email' | 'signup' | 'recovery';
 
 type RefreshRecord = { userId: string; sessionId: string; used: boolean };
 
+type Slot = 'confirmation' | 'recovery';
+
+type SentCode = { code: string; sentAt: number };
+
+export type AuthOptions = {
+  // Seconds between two mails of the same kind to one address (the service's default is 60).
+  mailInterval?: number;
+  // Seconds a code stays valid.
+  codeLifetime?: number;
+};
+
 const EXPIRES_IN = 3600;
 const API_VERSION = '2024-01-01';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -70,28 +88,47 @@ const weakPassword = () =>
 export class AuthService {
   // When on, sign-up answers with a session; when off, with the user and a code to confirm.
   autoConfirm = true;
+  mailInterval: number;
+  codeLifetime: number;
   private accounts = new Map<string, AuthUser>();
   private refreshTokens = new Map<string, RefreshRecord>();
-  private codes = new Map<string, { code: string; type: CodeType }>();
+  private codes = new Map<string, Partial<Record<Slot, SentCode>>>();
+  private lastCodes = new Map<string, string>();
   private oauthCodes = new Map<string, { userId: string; challenge?: string; method?: string }>();
-  private createdHooks: ((user: AuthUser) => void)[] = [];
+  private createdHooks: ((user: AuthUser) => void | Promise<void>)[] = [];
   private codeListeners: ((email: string, code: string, type: CodeType) => void)[] = [];
   private codeCount = 0;
 
-  constructor(private readonly issuer: string) {}
+  constructor(
+    private readonly issuer: string,
+    private readonly options: AuthOptions = {},
+  ) {
+    this.mailInterval = options.mailInterval ?? 60;
+    this.codeLifetime = options.codeLifetime ?? 3600;
+  }
 
   reset(): void {
     this.autoConfirm = true;
+    this.mailInterval = this.options.mailInterval ?? 60;
+    this.codeLifetime = this.options.codeLifetime ?? 3600;
     this.accounts.clear();
     this.refreshTokens.clear();
     this.codes.clear();
+    this.lastCodes.clear();
     this.oauthCodes.clear();
     this.createdHooks = [];
     this.codeListeners = [];
     this.codeCount = 0;
   }
 
-  createUser({ email, password, id, confirmed = true, userMetadata = {} }: NewUser): AuthUser {
+  // Makes an account and runs the `onUserCreated` hooks (which may write rows) before resolving.
+  async createUser({
+    email,
+    password,
+    id,
+    confirmed = true,
+    userMetadata = {},
+  }: NewUser): Promise<AuthUser> {
     if (this.byEmail(email)) throw new Error(`a user with e-mail ${email} already exists`);
     const user: AuthUser = {
       id: id ?? crypto.randomUUID(),
@@ -103,13 +140,13 @@ export class AuthService {
       lastSignInAt: null,
     };
     this.accounts.set(user.id, user);
-    for (const hook of this.createdHooks) hook(user);
+    for (const hook of this.createdHooks) await hook(user);
     return user;
   }
 
   // Runs for every account made from now on (sign-up, first e-mail code, createUser): the place
   // for what the database does when an account appears, such as its profile row.
-  onUserCreated(hook: (user: AuthUser) => void): void {
+  onUserCreated(hook: (user: AuthUser) => void | Promise<void>): void {
     this.createdHooks.push(hook);
   }
 
@@ -122,8 +159,9 @@ export class AuthService {
     return [...this.accounts.values()];
   }
 
+  // The newest code mailed to the address, whichever kind.
   lastOtp(email: string): string | undefined {
-    return this.codes.get(email.toLowerCase())?.code;
+    return this.lastCodes.get(email.toLowerCase());
   }
 
   // A fresh session for the user, registered here so its refresh token works.
@@ -156,6 +194,13 @@ export class AuthService {
     return claims && typeof claims !== 'string' ? claims.sub : null;
   }
 
+  // The claims the database sees for a request: those of its bearer token, or of the project key
+  // when it sends none. Assumes the gateway already refused bad tokens.
+  requestClaims(headers: Headers): Record<string, unknown> {
+    const token = bearer(headers) ?? headers.get('apikey') ?? '';
+    return decodeJwt(token) ?? { role: 'anon' };
+  }
+
   // 'expired' / 'invalid' for a bearer token the backend would refuse; anon key passes.
   tokenProblem(headers: Headers): 'expired' | 'invalid' | null {
     const claims = this.claims(headers);
@@ -177,11 +222,26 @@ export class AuthService {
     return [...this.accounts.values()].find((user) => user.email === wanted);
   }
 
-  private sendCode(email: string, type: CodeType): void {
+  // Mails a code into one of the address's two slots, unless one went out too recently.
+  private sendCode(email: string, slot: Slot, type: CodeType): Response | null {
+    const address = email.toLowerCase();
+    const sent = this.codes.get(address) ?? {};
+    const previous = sent[slot];
+    const now = Date.now();
+    if (previous && now <= previous.sentAt + this.mailInterval * 1000) {
+      const left = Math.trunc((previous.sentAt + this.mailInterval * 1000 - now) / 1000);
+      return authError(
+        429,
+        'over_email_send_rate_limit',
+        `For security purposes, you can only request this after ${left} seconds.`,
+      );
+    }
     this.codeCount += 1;
     const code = String(100000 + ((this.codeCount * 7919 + 4242) % 900000));
-    this.codes.set(email.toLowerCase(), { code, type });
-    for (const listener of this.codeListeners) listener(email.toLowerCase(), code, type);
+    this.codes.set(address, { ...sent, [slot]: { code, sentAt: now } });
+    this.lastCodes.set(address, code);
+    for (const listener of this.codeListeners) listener(address, code, type);
+    return null;
   }
 
   private userJson(user: AuthUser): Record<string, unknown> {
@@ -235,7 +295,13 @@ export class AuthService {
     };
   }
 
-  handle(name: string, method: string, query: URLSearchParams, body: unknown, headers: Headers) {
+  async handle(
+    name: string,
+    method: string,
+    query: URLSearchParams,
+    body: unknown,
+    headers: Headers,
+  ): Promise<Response> {
     const input = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
     const text = (key: string) => (typeof input[key] === 'string' ? (input[key] as string) : '');
     const route = `${method} ${name}`;
@@ -247,10 +313,10 @@ export class AuthService {
       case 'POST otp':
         return this.otp(text('email'), input.create_user !== false, input.data);
       case 'POST verify':
-        return this.verify(text('email'), text('token'));
+        return this.verify(text('email'), text('token'), text('type'));
       case 'POST recover':
-        if (this.byEmail(text('email'))) this.sendCode(text('email'), 'recovery');
-        return ok({});
+        if (!this.byEmail(text('email'))) return ok({});
+        return this.sendCode(text('email'), 'recovery', 'recovery') ?? ok({});
       case 'GET user':
       case 'PUT user':
         return this.userEndpoint(method, headers, input);
@@ -261,7 +327,7 @@ export class AuthService {
     }
   }
 
-  private signUp(email: string, password: string, data: unknown): Response {
+  private async signUp(email: string, password: string, data: unknown): Promise<Response> {
     if (!EMAIL.test(email)) {
       return authError(
         400,
@@ -274,14 +340,19 @@ export class AuthService {
     if (existing?.confirmed)
       return authError(422, 'user_already_exists', 'User already registered');
     const metadata = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
-    const user = existing ?? this.createUser({ email, password, confirmed: this.autoConfirm });
+    if (existing && !this.autoConfirm) {
+      const limited = this.sendCode(email, 'confirmation', 'signup');
+      if (limited) return limited;
+    }
+    const user =
+      existing ?? (await this.createUser({ email, password, confirmed: this.autoConfirm }));
     user.password = password;
     user.userMetadata = { ...user.userMetadata, ...metadata };
     if (this.autoConfirm) {
       user.confirmed = true;
       return ok(this.issue(user, crypto.randomUUID()));
     }
-    this.sendCode(email, 'signup');
+    if (!existing) this.sendCode(email, 'confirmation', 'signup');
     return ok(this.userJson(user));
   }
 
@@ -348,7 +419,7 @@ export class AuthService {
     return authError(400, 'unsupported_grant_type', `Unsupported grant type ${grant ?? ''}`);
   }
 
-  private otp(email: string, createUser: boolean, data: unknown): Response {
+  private async otp(email: string, createUser: boolean, data: unknown): Promise<Response> {
     if (!EMAIL.test(email)) {
       return authError(
         400,
@@ -356,22 +427,44 @@ export class AuthService {
         'Unable to validate email address: invalid format',
       );
     }
-    if (!this.byEmail(email)) {
-      if (!createUser) return authError(422, 'otp_disabled', 'Signups not allowed for otp');
-      const metadata = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
-      this.createUser({ email, confirmed: false, userMetadata: metadata });
+    const existing = this.byEmail(email);
+    if (!existing && !createUser) {
+      return authError(422, 'otp_disabled', 'Signups not allowed for otp');
     }
-    this.sendCode(email, 'email');
+    // A confirmed address gets a magic-link code, which shares the recovery slot.
+    const slot: Slot = existing?.confirmed ? 'recovery' : 'confirmation';
+    const limited = this.sendCode(email, slot, 'email');
+    if (limited) return limited;
+    if (!existing) {
+      const metadata = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+      await this.createUser({ email, confirmed: false, userMetadata: metadata });
+    }
     return ok({});
   }
 
-  private verify(email: string, token: string): Response {
-    const pending = this.codes.get(email.toLowerCase());
+  private verify(email: string, token: string, type: string): Response {
+    const address = email.toLowerCase();
     const user = this.byEmail(email);
-    if (!pending || !user || pending.code !== token) {
+    const sent = this.codes.get(address) ?? {};
+    const slots: Slot[] =
+      type === 'signup'
+        ? ['confirmation']
+        : type === 'recovery' || type === 'magiclink'
+          ? ['recovery']
+          : type === 'email'
+            ? ['confirmation', 'recovery']
+            : [];
+    const fresh = (code: SentCode | undefined) =>
+      code !== undefined &&
+      code.code === token &&
+      Date.now() <= code.sentAt + this.codeLifetime * 1000;
+    const slot = slots.find((s) => fresh(sent[s]));
+    if (!user || slot === undefined) {
       return authError(403, 'otp_expired', 'Token has expired or is invalid');
     }
-    this.codes.delete(email.toLowerCase());
+    const rest = { ...sent };
+    delete rest[slot];
+    this.codes.set(address, rest);
     user.confirmed = true;
     return ok(this.issue(user, crypto.randomUUID()));
   }

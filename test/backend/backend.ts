@@ -1,25 +1,34 @@
 // One stand-in backend: `handle(request)` answers every HTTP call the app's supabase-js client
-// makes (rest, rpc, auth, functions, storage, realtime's REST broadcast) from in-memory state,
-// records each call, and lets a test inject failures, hold answers, add handlers and route
-// other addresses (presigned upload URLs and the like).
+// makes (rest, rpc, auth, functions, storage, realtime's REST broadcast), records each call, and
+// lets a test inject failures, hold answers, add handlers and route other addresses (presigned
+// upload URLs and the like). Its data lives in real Postgres (PGlite) loaded with the project's
+// schema, so tables, columns, types, keys, defaults, grants and row policies are the database's
+// own; tests and the demo read and write it through the async data API below, as the backend
+// itself (row policies do not apply to it).
 
-import { setImmediate as realSetImmediate } from 'timers';
+import { AsyncLocalStorage } from 'async_hooks';
+import { setImmediate as realSetImmediate, setTimeout as realSetTimeout } from 'timers';
 
-import { AuthService, authError } from './auth';
+import { AuthService, authError, type AuthOptions } from './auth';
+import { readCatalog, type Catalog, type DbFunction, type Table } from './db/catalog';
+import { cachedCatalog, Database, DbError, saveCatalog, type Role, type Row } from './db/database';
 import { json } from './http';
-import { ANON_KEY } from './jwt';
+import { ANON_KEY, decodeJwt } from './jwt';
 import {
+  handleRpc,
   handleTable,
   restError,
-  rpcAnswer,
-  rpcArgs,
-  unknownRpc,
+  tableNotFound,
   type RestCall,
-  type RestEnv,
+  type RestContext,
+  type RpcOutcome,
 } from './postgrest';
+import { ident, Params } from './query';
 import { RealtimeHub } from './realtime';
+import { buildRelationships, type Relationship } from './relations';
 import { StorageService, storageError } from './storage';
-import { Store, parseForeignKey, type Change, type Row, type TableOptions } from './store';
+
+export type { Row };
 
 export type Kind = 'rest' | 'rpc' | 'functions' | 'auth' | 'storage' | 'realtime' | 'other';
 
@@ -108,6 +117,27 @@ type Armed = { matcher: Matcher; remaining: number; failure: Failure };
 
 type Route = { method: string; prefix: string; handler: Handler<RecordedRequest> };
 
+export type BackendOptions = AuthOptions & {
+  // The SQL files the database is built from (default: platform.sql, schema.sql and the change
+  // capture the realtime hub reads).
+  schemaFiles?: readonly string[];
+};
+
+// A write or read of the data API that the database refused: the Postgres code leads the message.
+export class DataError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly detail: string | null = null,
+    readonly hint: string | null = null,
+  ) {
+    super(message);
+    this.name = 'DataError';
+  }
+}
+
+const ROLES: readonly Role[] = ['anon', 'authenticated', 'service_role'];
+
 function networkError(detail: string): TypeError {
   return new TypeError('fetch failed', { cause: new Error(detail) });
 }
@@ -158,27 +188,73 @@ export class Backend {
   readonly auth: AuthService;
   readonly realtime: RealtimeHub;
   readonly storage: StorageService;
-  private store = new Store();
+  readonly db: Database;
+  private catalogValue: Catalog | null = null;
+  private relationshipsValue: Map<string, Relationship[]> | null = null;
   private recorded: RecordedRequest[] = [];
   private rpcs = new Map<string, Handler<Record<string, unknown>>>();
   private functions = new Map<string, Handler<unknown>>();
   private routes: Route[] = [];
   private armed: Armed[] = [];
   private holds: Hold[] = [];
-  private inFlight = 0;
+  private busy = 0;
   private heldNow = 0;
+  private idleWaiters: (() => void)[] = [];
+  // Which test a request (and whatever its handler does) belongs to: a reset starts a new one.
+  private generation = 0;
+  private scope = new AsyncLocalStorage<number>();
 
-  constructor(url: string) {
+  constructor(url: string, options: BackendOptions = {}) {
     this.url = url.replace(/\/+$/, '');
-    this.auth = new AuthService(`${this.url}/auth/v1`);
-    this.realtime = new RealtimeHub(() => this.flush());
-    this.storage = new StorageService();
+    this.auth = new AuthService(`${this.url}/auth/v1`, options);
+    this.db = new Database(options.schemaFiles);
+    this.db.onChanges = (changes) => this.realtime.publish(changes);
+    this.realtime = new RealtimeHub({
+      settle: () => this.flush(),
+      catalog: () => this.catalog,
+      canRead: (table, row, token) => this.canRead(table, row, token),
+      track: (work) => void this.track(work),
+    });
+    this.storage = new StorageService(() => this.catalog.buckets);
   }
 
-  // Back to empty: rows, table settings, handlers, routes, failures, holds, recorded requests,
-  // users and sessions, stored objects and realtime subscriptions.
-  reset(): void {
-    this.store = new Store();
+  // The schema as the database describes it (tables, keys, policies, functions, buckets).
+  get catalog(): Catalog {
+    if (!this.catalogValue) {
+      const cached = cachedCatalog();
+      if (!cached) {
+        throw new Error(
+          'the stand-in backend has not read its schema yet: await backend.ready() (or reset()) first',
+        );
+      }
+      this.catalogValue = cached;
+    }
+    return this.catalogValue;
+  }
+
+  private get relationships(): Map<string, Relationship[]> {
+    this.relationshipsValue ??= buildRelationships(this.catalog);
+    return this.relationshipsValue;
+  }
+
+  // Reads the schema's catalogue (from the cache next to the database snapshot when the schema
+  // has not changed, else from the database, which then starts).
+  async ready(): Promise<void> {
+    if (this.catalogValue) return;
+    const cached = cachedCatalog();
+    if (cached) {
+      this.catalogValue = cached;
+      return;
+    }
+    const catalog = await readCatalog(this.db);
+    saveCatalog(catalog);
+    this.catalogValue = catalog;
+  }
+
+  // Back to empty: every table of the schema, handlers, routes, failures, holds, recorded
+  // requests, users and sessions, stored objects and realtime subscriptions.
+  async reset(): Promise<void> {
+    this.generation += 1;
     this.recorded = [];
     this.rpcs.clear();
     this.functions.clear();
@@ -190,54 +266,184 @@ export class Backend {
     this.auth.reset();
     this.storage.reset();
     this.realtime.reset();
-    this.realtime.autoEmit = false;
+    await this.ready();
+    await this.db.reset();
+  }
+
+  // Stops the database (a test file's end; the served backend's shutdown).
+  close(): Promise<void> {
+    return this.db.close();
   }
 
   // ---- data ----
 
-  table(name: string, options: TableOptions): void {
-    this.store.configure(name, options);
+  private tableOf(name: string, action: string): Table {
+    const table = this.catalog.tables.get(name);
+    if (!table)
+      throw new DataError('PGRST205', `${action}: ${tableNotFound(this.catalog, name).message}`);
+    return table;
   }
 
-  // Declares a relationship for embedded selects, e.g. ('comments_author_id_fkey',
-  // 'comments.author_id', 'profiles.id'). Not enforced on writes (use table references).
-  foreignKey(name: string, from: string, to: string): void {
-    this.store.addForeignKey(parseForeignKey(name, from, to));
+  private checkColumns(table: Table, row: Row, action: string): string[] {
+    const keys = Object.keys(row).filter((key) => row[key] !== undefined);
+    for (const key of keys) {
+      if (!table.columns.some((column) => column.name === key)) {
+        throw new DataError(
+          'PGRST204',
+          `${action}: Could not find the '${key}' column of '${table.name}' in the schema cache`,
+        );
+      }
+    }
+    return keys;
   }
 
-  // Adds rows as the database would (defaults filled, constraints checked) and returns them.
-  insert(table: string, rows: Row | Row[]): Row[] {
+  // A request of an earlier test that reaches the data only now would write into this test's
+  // rows; it is cut off like a dropped connection instead.
+  private stale(): boolean {
+    const started = this.scope.getStore();
+    return started !== undefined && started !== this.generation;
+  }
+
+  private async data<T>(action: string, work: () => Promise<T>): Promise<T> {
+    if (this.stale()) throw networkError(`${action} of a request made before the last reset`);
+    try {
+      return await this.track(work());
+    } catch (error) {
+      if (error instanceof DbError) {
+        throw new DataError(
+          error.code,
+          `${action}: ${error.code} ${error.message}${error.detail ? ` (${error.detail})` : ''}`,
+          error.detail,
+          error.hint,
+        );
+      }
+      throw error;
+    }
+  }
+
+  // `match` as SQL: every key equal (null: is null), the values read as the columns' types.
+  private matchSql(table: Table, match: Row, params: Params, action: string): string[] {
+    const keys = this.checkColumns(table, match, action);
+    if (keys.length === 0) return [];
+    const values = params.add(JSON.stringify(match));
+    return keys.map((key) =>
+      match[key] === null
+        ? `t.${ident(key)} IS NULL`
+        : `t.${ident(key)} = (SELECT m.${ident(key)} FROM json_populate_record(NULL::public.${ident(
+            table.name,
+          )}, ${values}::json) AS m)`,
+    );
+  }
+
+  // Adds rows as the backend would (defaults filled by the database, constraints checked, row
+  // policies bypassed) and returns them as stored. All rows or none.
+  async insert(table: string, rows: Row | Row[]): Promise<Row[]> {
+    const action = `backend.insert('${table}')`;
+    const target = this.tableOf(table, action);
     const list = Array.isArray(rows) ? rows : [rows];
-    const { result, changes } = this.store.transaction(() =>
-      list.map((row) => this.store.insert(table, row)),
+    const statements = list.map((row) => {
+      const keys = this.checkColumns(target, row, action);
+      const into = `public.${ident(target.name)} AS t`;
+      if (keys.length === 0)
+        return {
+          sql: `INSERT INTO ${into} DEFAULT VALUES RETURNING to_json(t.*)::text AS row`,
+          params: [],
+        };
+      return {
+        sql: `INSERT INTO ${into} (${keys.map(ident).join(', ')}) SELECT ${keys
+          .map((k) => `b.${ident(k)}`)
+          .join(
+            ', ',
+          )} FROM json_populate_record(NULL::public.${ident(target.name)}, $1::json) AS b RETURNING to_json(t.*)::text AS row`,
+        params: [JSON.stringify(row)],
+      };
+    });
+    return this.data(action, () =>
+      this.db.transaction(async (tx) => {
+        const out: Row[] = [];
+        for (const { sql, params } of statements) {
+          const { rows: returned } = await tx.query<{ row: string }>(sql, params);
+          out.push(JSON.parse(returned[0].row) as Row);
+        }
+        return out;
+      }),
     );
-    this.emitChanges(changes);
-    return result.map((row) => ({ ...row }));
   }
 
-  // Copies of the current rows, optionally only those matching every key of `match`.
-  rows(table: string, match: Row = {}): Row[] {
-    return this.store
-      .rows(table)
-      .filter((row) => Object.entries(match).every(([k, v]) => row[k] === v))
-      .map((row) => ({ ...row }));
+  // The rows of a table, optionally only those matching every key of `match`, as the API would
+  // render them (timestamps as +00:00 text), in the table's storage order.
+  async rows(table: string, match: Row = {}): Promise<Row[]> {
+    const action = `backend.rows('${table}')`;
+    const target = this.tableOf(table, action);
+    const params = new Params();
+    const where = this.matchSql(target, match, params, action);
+    const sql = `SELECT COALESCE(json_agg(to_json(t.*)), '[]'::json)::text AS rows FROM public.${ident(
+      target.name,
+    )} AS t${where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''}`;
+    return this.data(action, async () => {
+      const result = await this.db.transaction(
+        (tx) => tx.query<{ rows: string }>(sql, params.values),
+        {
+          readOnly: true,
+        },
+      );
+      return JSON.parse(result.rows[0].rows) as Row[];
+    });
   }
 
-  // Changes rows matching every key of `match` (as a backend job or another device would).
-  update(table: string, match: Row, patch: Row): Row[] {
-    const { result, changes } = this.store.transaction(() =>
-      this.store
-        .rows(table)
-        .filter((row) => Object.entries(match).every(([k, v]) => row[k] === v))
-        .map((row) => this.store.replace(table, row, { ...row, ...patch })),
-    );
-    this.emitChanges(changes);
-    return result.map((row) => ({ ...row }));
+  // Changes the rows matching every key of `match` (as a backend job or another device would).
+  async update(table: string, match: Row, patch: Row): Promise<Row[]> {
+    const action = `backend.update('${table}')`;
+    const target = this.tableOf(table, action);
+    const params = new Params();
+    const where = this.matchSql(target, match, params, action);
+    const keys = this.checkColumns(target, patch, action);
+    if (keys.length === 0) return this.rows(table, match);
+    const body = params.add(JSON.stringify(patch));
+    const sql = `UPDATE public.${ident(target.name)} AS t SET ${keys
+      .map((k) => `${ident(k)} = p.${ident(k)}`)
+      .join(
+        ', ',
+      )} FROM json_populate_record(NULL::public.${ident(target.name)}, ${body}::json) AS p${
+      where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''
+    } RETURNING to_json(t.*)::text AS row`;
+    return this.data(action, async () => {
+      const result = await this.db.query<{ row: string }>(sql, params.values);
+      return result.rows.map((r) => JSON.parse(r.row) as Row);
+    });
+  }
+
+  // Deletes the rows matching every key of `match` and returns them.
+  async remove(table: string, match: Row): Promise<Row[]> {
+    const action = `backend.remove('${table}')`;
+    const target = this.tableOf(table, action);
+    const params = new Params();
+    const where = this.matchSql(target, match, params, action);
+    const sql = `DELETE FROM public.${ident(target.name)} AS t${
+      where.length > 0 ? ` WHERE ${where.join(' AND ')}` : ''
+    } RETURNING to_json(t.*)::text AS row`;
+    return this.data(action, async () => {
+      const result = await this.db.query<{ row: string }>(sql, params.values);
+      return result.rows.map((r) => JSON.parse(r.row) as Row);
+    });
+  }
+
+  // Any SQL as the database owner, for what the data API does not cover. Rows come back as
+  // PGlite gives them (timestamps as Date, numeric as text).
+  async sql<R = Row>(text: string, params: unknown[] = []): Promise<R[]> {
+    return this.data('backend.sql', async () => (await this.db.query<R>(text, params)).rows);
   }
 
   // ---- handlers ----
 
+  // Answers calls of a function of the schema; the answer is shaped by the function's declared
+  // result (nothing for `void`, the value for a scalar, rows of the row type for `setof <table>`
+  // with the request's select, filters and order applied). A name the schema does not have is a
+  // mistake of the test, refused here.
   rpc(name: string, handler: Handler<Record<string, unknown>>): void {
+    if (!this.catalog.functions.has(name)) {
+      throw new Error(`backend.rpc('${name}'): the schema has no function public.${name}`);
+    }
     this.rpcs.set(name, handler);
   }
 
@@ -291,16 +497,39 @@ export class Backend {
     return this.recorded.filter((request) => selects(filter, request));
   }
 
-  // Settles everything in flight that is not held: pending answers, socket frames and the
-  // client work they trigger. Waits on real macrotasks, so it also works under fake timers.
+  // Settles everything in flight that is not held: pending answers, database work, realtime
+  // deliveries, socket frames and the client work they trigger. Waits on real macrotasks, so it
+  // also works under fake timers.
   async flush(): Promise<void> {
-    for (let round = 0; round < 100; round++) {
+    // Rounds, not the clock: fake timers may freeze it. A flush gives up after about ten
+    // seconds of work that never settles (a handler waiting on the test that flushes, say).
+    for (let round = 0; round < 500; round++) {
       await new Promise<void>((resolve) => realSetImmediate(resolve));
-      if (this.inFlight - this.heldNow === 0) {
+      if (this.busy - this.heldNow === 0) {
         await new Promise<void>((resolve) => realSetImmediate(resolve));
-        return;
+        if (this.busy - this.heldNow === 0) return;
+        continue;
       }
+      await Promise.race([
+        new Promise<void>((resolve) => this.idleWaiters.push(resolve)),
+        new Promise<void>((resolve) => realSetTimeout(resolve, 20)),
+      ]);
     }
+  }
+
+  private settled(): void {
+    if (this.busy - this.heldNow !== 0) return;
+    const waiters = this.idleWaiters;
+    this.idleWaiters = [];
+    for (const wake of waiters) wake();
+  }
+
+  private track<T>(work: Promise<T>): Promise<T> {
+    this.busy += 1;
+    return work.finally(() => {
+      this.busy -= 1;
+      this.settled();
+    });
   }
 
   // ---- HTTP ----
@@ -310,19 +539,16 @@ export class Backend {
     const signal = init?.signal ?? (input instanceof Request ? input.signal : undefined);
     if (signal?.aborted) throw abortError();
     const request = new Request(input, { ...init, signal: undefined });
-    this.inFlight += 1;
-    try {
-      if (!signal) return await this.dispatch(request);
-      return await new Promise<Response>((resolve, reject) => {
+    if (!signal) return this.track(this.dispatch(request));
+    return this.track(
+      new Promise<Response>((resolve, reject) => {
         const onAbort = () => reject(abortError());
         signal.addEventListener('abort', onAbort, { once: true });
         this.dispatch(request, signal)
           .then(resolve, reject)
           .finally(() => signal.removeEventListener('abort', onAbort));
-      });
-    } finally {
-      this.inFlight -= 1;
-    }
+      }),
+    );
   };
 
   // The pure handler: a Request in, a Response out; rejects with a TypeError for a dropped
@@ -331,7 +557,11 @@ export class Backend {
     return this.dispatch(request);
   }
 
-  private async dispatch(request: Request, signal?: AbortSignal): Promise<Response> {
+  private dispatch(request: Request, signal?: AbortSignal): Promise<Response> {
+    return this.scope.run(this.generation, () => this.answerRequest(request, signal));
+  }
+
+  private async answerRequest(request: Request, signal?: AbortSignal): Promise<Response> {
     const url = new URL(request.url);
     const method = request.method.toUpperCase();
     const bytes =
@@ -351,6 +581,9 @@ export class Backend {
       body: await parseBody(bytes, contentType),
       userId: this.auth.signedInUserId(request.headers),
     };
+    // Reading the body waits, so a reset may have come meanwhile: the request belongs to the
+    // previous test and never reaches this one's handlers or record.
+    if (this.stale()) throw networkError('a request made before the last reset');
     this.recorded.push(recorded);
 
     const hold = this.holds.find((h) => !h.open && h.remaining > 0 && selects(h.matcher, recorded));
@@ -376,11 +609,6 @@ export class Backend {
     const refused = this.gatekeeper(kind, request.headers);
     if (refused) return refused;
 
-    const env: RestEnv = {
-      store: this.store,
-      viewer: { userId: recorded.userId },
-      emit: (changes) => this.emitChanges(changes),
-    };
     const call: RestCall = {
       method,
       query: recorded.query,
@@ -389,16 +617,11 @@ export class Backend {
     };
     switch (kind) {
       case 'rest':
-        return handleTable(env, name, call);
-      case 'rpc': {
-        const handler = this.rpcs.get(name);
-        if (!handler) return unknownRpc(name, call);
-        return this.run(kind, recorded, async () => {
-          const result = await handler(rpcArgs(call), ctx);
-          if (result instanceof Reply || result instanceof Refusal) return result;
-          return rpcAnswer(env, name, call, result);
-        });
-      }
+        return handleTable(await this.restContext(request.headers), name, call);
+      case 'rpc':
+        return handleRpc(await this.restContext(request.headers), name, call, (fn, args) =>
+          this.invokeRpc(fn, args, ctx, recorded),
+        );
       case 'functions': {
         const handler = this.functions.get(name);
         if (!handler)
@@ -408,6 +631,7 @@ export class Backend {
       case 'auth':
         return this.auth.handle(name, method, recorded.query, recorded.body, request.headers);
       case 'storage':
+        await this.ready();
         return this.storage.handle(
           method,
           rest,
@@ -421,8 +645,79 @@ export class Backend {
     }
   }
 
+  // The role and claims the database sees for a request (its token's, or the project key's).
+  private async restContext(headers: Headers): Promise<RestContext> {
+    await this.ready();
+    if (this.stale()) throw networkError('a request made before the last reset');
+    const claims = this.auth.requestClaims(headers);
+    const role = ROLES.find((r) => r === claims.role) ?? 'anon';
+    return {
+      db: this.db,
+      catalog: this.catalog,
+      relationships: this.relationships,
+      role,
+      claims,
+    };
+  }
+
+  private async invokeRpc(
+    fn: DbFunction,
+    args: Record<string, unknown>,
+    ctx: HandlerContext,
+    recorded: RecordedRequest,
+  ): Promise<RpcOutcome> {
+    // The checks before this point wait on the database, so a reset may have come meanwhile.
+    if (this.stale()) throw networkError('a request made before the last reset');
+    const handler = this.rpcs.get(fn.name);
+    if (!handler) {
+      console.warn(`stand-in backend: no handler for rpc ${fn.name}`);
+      return restError(500, 'XX000', `the stand-in has no handler for ${fn.name}`);
+    }
+    let result: unknown;
+    try {
+      result = await handler(args, ctx);
+    } catch (error) {
+      return this.crashed('rpc', recorded, error);
+    }
+    if (result instanceof Reply || result instanceof Refusal) return this.answer('rpc', result);
+    return { value: result };
+  }
+
+  // Whether the holder of a token may read a row now: the row read back by its primary key
+  // with the token's role and claims.
+  private async canRead(table: Table, row: Row, token: string | null): Promise<boolean> {
+    const claims = decodeJwt(token ?? ANON_KEY) ?? { role: 'anon' };
+    const expired = typeof claims.exp === 'number' && claims.exp * 1000 <= Date.now();
+    const role = expired ? 'anon' : (ROLES.find((r) => r === claims.role) ?? 'anon');
+    const keys = table.primaryKey.length > 0 ? table.primaryKey : Object.keys(row);
+    const params = new Params();
+    const values = params.add(JSON.stringify(row));
+    const where = keys.map((key) =>
+      row[key] === null || row[key] === undefined
+        ? `t.${ident(key)} IS NULL`
+        : `t.${ident(key)} = (SELECT r.${ident(key)} FROM json_populate_record(NULL::public.${ident(
+            table.name,
+          )}, ${values}::json) AS r)`,
+    );
+    try {
+      const { rows } = await this.db.transaction(
+        (tx) =>
+          tx.query(
+            `SELECT 1 FROM public.${ident(table.name)} AS t WHERE ${where.join(' AND ')} LIMIT 1`,
+            params.values,
+          ),
+        { role, claims: expired ? { role: 'anon' } : claims, readOnly: true },
+      );
+      return rows.length > 0;
+    } catch (error) {
+      if (error instanceof DbError) return false;
+      throw error;
+    }
+  }
+
   private wait(hold: Hold, signal?: AbortSignal): Promise<'go' | Failure> {
     this.heldNow += 1;
+    this.settled();
     return new Promise<'go' | Failure>((resolve, reject) => {
       const waiter = {
         settle: (verdict: 'go' | Failure) => {
@@ -508,12 +803,16 @@ export class Backend {
     try {
       return this.answer(kind, await work());
     } catch (error) {
-      console.error(`stand-in backend: the handler for ${kind} ${request.name} threw`, error);
-      return this.render(kind, {
-        status: 500,
-        message: String((error as Error)?.message ?? error),
-      });
+      return this.crashed(kind, request, error);
     }
+  }
+
+  private crashed(kind: Kind, request: RecordedRequest, error: unknown): Response {
+    console.error(`stand-in backend: the handler for ${kind} ${request.name} threw`, error);
+    return this.render(kind, {
+      status: 500,
+      message: String((error as Error)?.message ?? error),
+    });
   }
 
   private answer(kind: Kind, result: unknown): Response {
@@ -558,13 +857,6 @@ export class Backend {
         return json(status, code === undefined ? { error: message } : { error: message, code });
       default:
         return json(status, code === undefined ? { message } : { message, code });
-    }
-  }
-
-  private emitChanges(changes: Change[]): void {
-    if (!this.realtime.autoEmit) return;
-    for (const change of changes) {
-      this.realtime.emitChange({ table: change.table }, change);
     }
   }
 }

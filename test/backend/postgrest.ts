@@ -1,37 +1,36 @@
-// The PostgREST face of the store: `/rest/v1/<table>` reads and writes with the select grammar,
-// embedded resources, filters, ordering, ranges and counts as supabase-js sends them, answering
-// with PostgREST's status codes, headers and error bodies.
+// The PostgREST face of the database: `/rest/v1/<table>` reads and writes and
+// `/rest/v1/rpc/<name>` calls, each run as the request's role with its JWT claims so that row
+// policies, grants and constraints are Postgres's own, answered with PostgREST 13/14's statuses,
+// headers and error bodies.
 
-import {
-  columnAlias,
-  columnValue,
-  compareValues,
-  FilterSyntaxError,
-  matches,
-  parseLogic,
-  parseTest,
-  splitTopLevel,
-  type Condition,
-} from './filters';
+import type { Catalog, DbFunction, Table } from './db/catalog';
+import { DbError, type Database, type Role } from './db/database';
+import { parseColumns, parseSelect, ParseError, isFilterValue, type Condition } from './filters';
+import { fuzzyMatch } from './fuzzy';
 import { json } from './http';
-import { DbError, sameKey, type Change, type Row, type Store, type Viewer } from './store';
+import {
+  applyQuery,
+  buildTree,
+  conditionsSql,
+  ident,
+  nodeSql,
+  Params,
+  parseError,
+  rangeOf,
+  readSql,
+  validateTree,
+  type Node,
+  type Range,
+} from './query';
+import { RestError, type Relationship } from './relations';
 
-type Item =
-  | { kind: 'star' }
-  | { kind: 'column'; column: string; alias: string }
-  | {
-      kind: 'embed';
-      relation: string;
-      alias: string;
-      hint?: string;
-      inner: boolean;
-      spread: boolean;
-      items: Item[];
-    };
-
-type Scope = { names: string[] }[];
-
-export type RestEnv = { store: Store; viewer: Viewer; emit: (changes: Change[]) => void };
+export type RestContext = {
+  db: Database;
+  catalog: Catalog;
+  relationships: Map<string, Relationship[]>;
+  role: Role;
+  claims: Record<string, unknown>;
+};
 
 export type RestCall = {
   method: string;
@@ -40,315 +39,85 @@ export type RestCall = {
   body: unknown;
 };
 
+// What an rpc handler gave: a value to shape by the function's return type, or a full answer.
+export type RpcOutcome = { value: unknown } | Response;
+
 const OBJECT_TYPE = 'application/vnd.pgrst.object+json';
-const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
-const DROP = Symbol('drop');
 
 export function restError(
   status: number,
   code: string,
   message: string,
-  details: string | null = null,
+  details: unknown = null,
   hint: string | null = null,
 ): Response {
   return json(status, { code, details, hint, message });
 }
 
-function fail(error: unknown): Response {
-  if (error instanceof DbError) {
+// PostgREST's status for a Postgres error code.
+function pgStatus(code: string, message: string, authed: boolean): number {
+  if (code === '23503' || code === '23505') return 409;
+  if (code === '25006') return 405;
+  if (code === '21000') return message.endsWith('requires a WHERE clause') ? 400 : 500;
+  if (code === '42883') return 404;
+  if (code === '42P01') return 404;
+  if (code === '42P17') return 500;
+  if (code === '42501') return authed ? 403 : 401;
+  if (code === 'P0001') return 400;
+  if (code === '53400') return 500;
+  if (code === '57P01') return 503;
+  const prefix = code.slice(0, 2);
+  if (prefix === '08' || prefix === '53') return 503;
+  if (
+    [
+      '09',
+      '25',
+      '2D',
+      '38',
+      '39',
+      '3B',
+      '40',
+      '54',
+      '55',
+      '57',
+      '58',
+      'F0',
+      'HV',
+      'P0',
+      'XX',
+    ].includes(prefix)
+  ) {
+    return 500;
+  }
+  if (prefix === '0L' || prefix === '0P' || prefix === '28') return 403;
+  return 400;
+}
+
+export function errorResponse(error: unknown, authed: boolean): Response {
+  if (error instanceof RestError) {
     return restError(error.status, error.code, error.message, error.details, error.hint);
   }
-  if (error instanceof FilterSyntaxError) {
-    return restError(400, 'PGRST100', `"${error.message}"`);
+  if (error instanceof ParseError) {
+    const parsed = parseError(error);
+    return restError(parsed.status, parsed.code, parsed.message, parsed.details);
   }
-  throw error;
-}
-
-// ---- select grammar ----
-
-function parseSelect(text: string | null): Item[] {
-  const source = text ?? '*';
-  const parts = splitTopLevel(source).filter((part) => part.trim() !== '');
-  return parts.length === 0 ? [{ kind: 'star' }] : parts.map((part) => parseItem(part.trim()));
-}
-
-function parseItem(text: string): Item {
-  const paren = text.indexOf('(');
-  if (paren > 0 && text.endsWith(')')) {
-    let head = text.slice(0, paren);
-    const spread = head.startsWith('...');
-    if (spread) head = head.slice(3);
-    let alias: string | undefined;
-    const aliased = /^([^:!]+):(.+)$/.exec(head);
-    if (aliased) [, alias, head] = aliased;
-    const [relation, ...marks] = head.split('!');
-    let inner = false;
-    let hint: string | undefined;
-    for (const mark of marks) {
-      if (mark === 'inner') inner = true;
-      else if (mark !== 'left') hint = mark;
-    }
-    return {
-      kind: 'embed',
-      relation,
-      alias: alias ?? relation,
-      hint,
-      inner,
-      spread,
-      items: parseSelect(text.slice(paren + 1, -1)),
-    };
-  }
-  if (text === '*') return { kind: 'star' };
-  const aliased = /^([^:]+):(?!:)(.+)$/.exec(text);
-  const column = (aliased ? aliased[2] : text).split('::')[0];
-  return { kind: 'column', column, alias: aliased ? aliased[1] : columnAlias(column) };
-}
-
-// ---- relationships ----
-
-type Relation = { related: string; many: boolean; local: string; foreign: string };
-
-function relationFor(store: Store, parent: string, embed: Item & { kind: 'embed' }): Relation {
-  const { relation, hint } = embed;
-  const fromKey = (key: {
-    table: string;
-    column: string;
-    refTable: string;
-    refColumn: string;
-  }): Relation | null => {
-    if (key.table === parent && key.refTable === relation) {
-      return { related: relation, many: false, local: key.column, foreign: key.refColumn };
-    }
-    if (key.table === relation && key.refTable === parent) {
-      return {
-        related: relation,
-        many: !store.isUniqueColumn(relation, key.column),
-        local: key.refColumn,
-        foreign: key.column,
-      };
-    }
-    return null;
-  };
-  const keys = store.foreignKeys();
-  const missing = new DbError(
-    400,
-    'PGRST200',
-    `Could not find a relationship between '${parent}' and '${relation}' in the schema cache`,
-    `Searched for a foreign key relationship between '${parent}' and '${relation}'${
-      hint ? ` using the hint '${hint}'` : ''
-    } in the schema 'public', but no matches were found.`,
-  );
-  if (hint) {
-    const named = keys.find((key) => key.name === hint);
-    const viaName = named && fromKey(named);
-    if (viaName) return viaName;
-    const generic = /^(.+)_fkey$/.exec(hint);
-    if (generic) {
-      for (const [owner, other] of [
-        [parent, relation],
-        [relation, parent],
-      ]) {
-        if (generic[1].startsWith(`${owner}_`)) {
-          const column = generic[1].slice(owner.length + 1);
-          const found = fromKey({ table: owner, column, refTable: other, refColumn: 'id' });
-          if (found) return found;
-        }
-      }
-      throw missing;
-    }
-    const declared = keys.find(
-      (key) => key.table === parent && key.column === hint && key.refTable === relation,
-    );
-    return { related: relation, many: false, local: hint, foreign: declared?.refColumn ?? 'id' };
-  }
-  const found = keys.map(fromKey).filter((r): r is Relation => r !== null);
-  if (found.length === 1) return found[0];
-  if (found.length > 1) {
-    throw new DbError(
-      300,
-      'PGRST201',
-      `Could not embed because more than one relationship was found for '${parent}' and '${relation}'`,
-      null,
-      `Try changing '${relation}' to one of the foreign key names, e.g. '${relation}!<key name>'.`,
+  if (error instanceof DbError) {
+    return restError(
+      pgStatus(error.code, error.message, authed),
+      error.code,
+      error.message,
+      error.detail,
+      error.hint,
     );
   }
-  throw missing;
+  // A fault of the stand-in itself: say so, and answer as a crashed server would.
+  console.error('stand-in backend: PostgREST request failed', error);
+  return restError(500, 'XX000', String((error as Error)?.message ?? error));
 }
 
-// ---- query parameters per scope ----
+type Prefer = { return?: string; count?: string; resolution?: string; missing?: string };
 
-// Parameters of one embedding level: top level has plain keys, `author.username` belongs to
-// the embed aliased (or named) `author`.
-function scopedParams(query: URLSearchParams, scope: Scope): [string, string][] {
-  const out: [string, string][] = [];
-  for (const [key, value] of query) {
-    const segments = key.split('.');
-    let rest = segments;
-    let ok = true;
-    for (const level of scope) {
-      if (rest.length > 1 && level.names.includes(rest[0])) rest = rest.slice(1);
-      else {
-        ok = false;
-        break;
-      }
-    }
-    if (!ok) continue;
-    const name = rest.join('.');
-    if (rest.length === 1 || name === 'not.or' || name === 'not.and') out.push([name, value]);
-  }
-  return out;
-}
-
-type ScopeQuery = {
-  conditions: Condition[];
-  nullEmbeds: { alias: string; condition: Condition }[];
-  order: { column: string; ascending: boolean; nullsFirst: boolean }[];
-  limit?: number;
-  offset: number;
-};
-
-function readScope(params: [string, string][], items: Item[], top: boolean): ScopeQuery {
-  const embeds = new Set(
-    items.flatMap((item) => (item.kind === 'embed' ? [item.alias, item.relation] : [])),
-  );
-  const result: ScopeQuery = { conditions: [], nullEmbeds: [], order: [], offset: 0 };
-  for (const [key, value] of params) {
-    if (key === 'or' || key === 'and') result.conditions.push(parseLogic(key, value));
-    else if (key === 'not.or' || key === 'not.and') {
-      result.conditions.push(parseLogic(key.slice(4) as 'or' | 'and', value, true));
-    } else if (key === 'order') result.order = parseOrder(value);
-    else if (key === 'limit') result.limit = toCount(value, 'limit');
-    else if (key === 'offset') result.offset = toCount(value, 'offset');
-    else if (RESERVED.has(key) && top) continue;
-    else if (embeds.has(key)) {
-      result.nullEmbeds.push({ alias: key, condition: parseTest('value', value) });
-    } else result.conditions.push(parseTest(key, value));
-  }
-  return result;
-}
-
-function toCount(value: string, name: string): number {
-  const n = Number(value);
-  if (!Number.isInteger(n) || n < 0) throw new FilterSyntaxError(`failed to parse ${name}`);
-  return n;
-}
-
-function parseOrder(text: string): ScopeQuery['order'] {
-  return splitTopLevel(text).map((term) => {
-    const parts = /^(.+?)(?:\.(asc|desc))?(?:\.(nullsfirst|nullslast))?$/.exec(term.trim());
-    if (!parts) throw new FilterSyntaxError(`failed to parse order (${term})`);
-    const ascending = parts[2] !== 'desc';
-    const nullsFirst = parts[3] ? parts[3] === 'nullsfirst' : !ascending;
-    return { column: parts[1], ascending, nullsFirst };
-  });
-}
-
-// ---- evaluation ----
-
-type Ctx = { store: Store; viewer: Viewer; query: URLSearchParams };
-type Ranged = { rows: Row[]; total: number; offset: number };
-
-function runScope(
-  ctx: Ctx,
-  table: string,
-  rows: Row[],
-  items: Item[],
-  scope: Scope,
-  range?: { offset: number; limit?: number },
-): Ranged {
-  const query = readScope(scopedParams(ctx.query, scope), items, scope.length === 0);
-  const kept = rows.filter((row) => query.conditions.every((c) => matches(c, row)));
-  let pairs = kept
-    .map((raw) => ({ raw, out: render(ctx, table, raw, items, scope) }))
-    .filter((pair): pair is { raw: Row; out: Row } => pair.out !== DROP);
-  for (const { alias, condition } of query.nullEmbeds) {
-    pairs = pairs.filter((pair) => matches(condition, { value: pair.out[alias] ?? null }));
-  }
-  if (query.order.length > 0) {
-    pairs = [...pairs].sort((a, b) => {
-      for (const term of query.order) {
-        const left = orderValue(a, term.column);
-        const right = orderValue(b, term.column);
-        if (left === null && right === null) continue;
-        if (left === null) return term.nullsFirst ? -1 : 1;
-        if (right === null) return term.nullsFirst ? 1 : -1;
-        const cmp = compareValues(left, right);
-        if (cmp !== 0) return term.ascending ? cmp : -cmp;
-      }
-      return 0;
-    });
-  }
-  const offset = range?.offset ?? query.offset;
-  const limits = [query.limit, range?.limit].filter((n): n is number => n !== undefined);
-  const limit = limits.length > 0 ? Math.min(...limits) : undefined;
-  const slice = pairs.slice(offset, limit === undefined ? undefined : offset + limit);
-  return { rows: slice.map((pair) => pair.out), total: pairs.length, offset };
-}
-
-function orderValue(pair: { raw: Row; out: Row }, column: string): unknown {
-  const embedded = /^([^(]+)\((.+)\)$/.exec(column);
-  if (embedded) {
-    const target = pair.out[embedded[1]];
-    return target && typeof target === 'object' && !Array.isArray(target)
-      ? columnValue(target as Row, embedded[2])
-      : null;
-  }
-  const raw = columnValue(pair.raw, column);
-  return raw !== null ? raw : columnValue(pair.out, column);
-}
-
-function render(ctx: Ctx, table: string, row: Row, items: Item[], scope: Scope): Row | typeof DROP {
-  const out: Row = {};
-  for (const item of items) {
-    if (item.kind === 'star') Object.assign(out, row);
-    else if (item.kind === 'column') out[item.alias] = columnValue(row, item.column);
-    else {
-      const relation = relationFor(ctx.store, table, item);
-      const candidates = ctx.store
-        .visibleRows(relation.related, ctx.viewer)
-        .filter((candidate) =>
-          sameKey(columnValue(candidate, relation.foreign), columnValue(row, relation.local)),
-        );
-      const inner = scope.concat({ names: [item.alias, item.relation] });
-      const onlyCount =
-        item.items.length === 1 &&
-        item.items[0].kind === 'column' &&
-        item.items[0].column === 'count';
-      if (onlyCount && relation.many) {
-        out[item.alias] = [{ count: runScope(ctx, relation.related, candidates, [], inner).total }];
-        continue;
-      }
-      const found = runScope(ctx, relation.related, candidates, item.items, inner).rows;
-      const value = relation.many ? found : (found[0] ?? null);
-      if (item.inner && (value === null || (Array.isArray(value) && value.length === 0))) {
-        return DROP;
-      }
-      if (!item.spread) out[item.alias] = value;
-      else if (value && !Array.isArray(value)) Object.assign(out, value);
-      else {
-        for (const sub of item.items) if (sub.kind === 'column') out[sub.alias] = null;
-      }
-    }
-  }
-  return out;
-}
-
-// ---- responses ----
-
-function wantsObject(headers: Headers): boolean {
-  return (headers.get('accept') ?? '').includes(OBJECT_TYPE);
-}
-
-function stripNulls(headers: Headers, value: unknown): unknown {
-  if (!(headers.get('accept') ?? '').includes('nulls=stripped')) return value;
-  const strip = (row: unknown) =>
-    row && typeof row === 'object'
-      ? Object.fromEntries(Object.entries(row).filter(([, v]) => v !== null))
-      : row;
-  return Array.isArray(value) ? value.map(strip) : strip(value);
-}
-
-function prefer(headers: Headers): Record<string, string> {
+function prefer(headers: Headers): Prefer {
   const out: Record<string, string> = {};
   for (const part of (headers.get('prefer') ?? '').split(',')) {
     const [key, value = ''] = part.trim().split('=');
@@ -357,196 +126,606 @@ function prefer(headers: Headers): Record<string, string> {
   return out;
 }
 
-function contentRange(offset: number, length: number, total: number | null): string {
-  const span = length === 0 ? '*' : `${offset}-${offset + length - 1}`;
+function wantsObject(headers: Headers): boolean {
+  return (headers.get('accept') ?? '').includes(OBJECT_TYPE);
+}
+
+function stripsNulls(headers: Headers): boolean {
+  return (headers.get('accept') ?? '').includes('nulls=stripped');
+}
+
+function contentRange(lower: number, upper: number, total: number | null): string {
+  const span = total !== 0 && lower <= upper ? `${lower}-${upper}` : '*';
   return `${span}/${total === null ? '*' : total}`;
 }
 
-function cardinality(count: number): DbError {
-  return new DbError(
+function singular(count: number): RestError {
+  return new RestError(
     406,
     'PGRST116',
-    'JSON object requested, multiple (or no) rows returned',
+    'Cannot coerce the result to a single JSON object',
     `The result contains ${count} rows`,
   );
 }
 
-// Shapes a result set the way PostgREST answers a read (GET/HEAD, and rpc results).
-function readAnswer(call: RestCall, result: Ranged, countRows: boolean): Response {
-  const headers: Record<string, string> = {
-    'content-range': contentRange(
-      result.offset,
-      result.rows.length,
-      countRows ? result.total : null,
-    ),
-  };
-  if (wantsObject(call.headers)) {
-    if (result.rows.length !== 1) throw cardinality(result.rows.length);
-    if (call.method === 'HEAD') return new Response(null, { status: 200, headers });
-    return json(200, stripNulls(call.headers, result.rows[0]), headers);
+export function tableNotFound(catalog: Catalog, name: string): RestError {
+  const close = fuzzyMatch([...catalog.tables.keys()], name, 0.75);
+  return new RestError(
+    404,
+    'PGRST205',
+    `Could not find the table 'public.${name}' in the schema cache`,
+    null,
+    close ? `Perhaps you meant the table 'public.${close}'` : null,
+  );
+}
+
+function columnNotFound(table: string, column: string): RestError {
+  return new RestError(
+    400,
+    'PGRST204',
+    `Could not find the '${column}' column of '${table}' in the schema cache`,
+  );
+}
+
+// Renders a JSON body (text from Postgres) for the answer, as one object when asked.
+function answerBody(text: string, single: boolean, headers: Headers): string {
+  if (!single && !stripsNulls(headers)) return text;
+  const rows = JSON.parse(text) as unknown[];
+  const strip = (row: unknown) =>
+    row && typeof row === 'object' && !Array.isArray(row)
+      ? Object.fromEntries(Object.entries(row).filter(([, v]) => v !== null))
+      : row;
+  const value = single ? rows[0] : rows;
+  if (!stripsNulls(headers)) return JSON.stringify(value);
+  return JSON.stringify(Array.isArray(value) ? value.map(strip) : strip(value));
+}
+
+function jsonText(status: number, text: string | null, headers: Record<string, string>): Response {
+  return new Response(text, {
+    status,
+    headers:
+      text === null ? headers : { 'content-type': 'application/json; charset=utf-8', ...headers },
+  });
+}
+
+type ReadRow = { total: number | null; page: number; body: string | null };
+
+// The answer to a read of a tree (a table, or the rows an rpc returned).
+function readAnswer(call: RestCall, row: ReadRow, range: Range, counted: boolean): Response {
+  const lower = range.offset;
+  const upper = lower + row.page - 1;
+  const total = counted ? row.total : null;
+  const headers = { 'content-range': contentRange(lower, upper, total) };
+  if (total !== null && lower > total) {
+    return restError(
+      416,
+      'PGRST103',
+      'Requested range not satisfiable',
+      `An offset of ${lower} was requested, but there are only ${total} rows.`,
+    );
   }
-  if (call.method === 'HEAD') return new Response(null, { status: 200, headers });
-  return json(200, stripNulls(call.headers, result.rows), headers);
+  const single = wantsObject(call.headers);
+  if (single && row.page !== 1) throw singular(row.page);
+  const status = total !== null && row.page < total ? 206 : 200;
+  if (call.method === 'HEAD') return new Response(null, { status, headers });
+  return jsonText(status, answerBody(row.body ?? '[]', single, call.headers), headers);
 }
 
-function rangeHeader(headers: Headers): { offset: number; limit?: number } | undefined {
-  const match = /^(\d+)-(\d*)$/.exec(headers.get('range') ?? '');
-  if (!match) return undefined;
-  const offset = Number(match[1]);
-  return { offset, limit: match[2] === '' ? undefined : Number(match[2]) - offset + 1 };
+function selectTree(ctx: RestContext, table: Table, call: RestCall, label = table.name): Node {
+  return buildTree(
+    ctx.catalog,
+    ctx.relationships,
+    table,
+    parseSelect(call.query.get('select') ?? '*'),
+    label,
+  );
 }
 
-export function handleTable(env: RestEnv, table: string, call: RestCall): Response {
-  const ctx: Ctx = { store: env.store, viewer: env.viewer, query: call.query };
+export async function handleTable(
+  ctx: RestContext,
+  name: string,
+  call: RestCall,
+): Promise<Response> {
+  const authed = ctx.role !== 'anon';
   try {
-    const items = parseSelect(call.query.get('select'));
-    const prefs = prefer(call.headers);
-    if (call.method === 'GET' || call.method === 'HEAD') {
-      const rows = env.store.visibleRows(table, env.viewer);
-      const result = runScope(ctx, table, rows, items, [], rangeHeader(call.headers));
-      return readAnswer(call, result, prefs.count !== undefined);
+    const table = ctx.catalog.tables.get(name);
+    if (!table) {
+      // The query string is parsed before the table is looked up.
+      parseSelect(call.query.get('select') ?? '*');
+      throw tableNotFound(ctx.catalog, name);
     }
-    const { result: written, changes } = env.store.transaction(() => {
-      const affected = write(env, table, call, prefs);
-      const shown = runScope({ ...ctx, query: selectOnly(call.query) }, table, affected, items, []);
-      if (wantsObject(call.headers) && shown.rows.length !== 1) {
-        throw cardinality(shown.rows.length);
-      }
-      return { affected, shown };
-    });
-    env.emit(changes);
-    const status = call.method === 'POST' ? 201 : prefs.return === 'representation' ? 200 : 204;
-    const headers: Record<string, string> = {};
-    if (prefs.count !== undefined) {
-      headers['content-range'] = contentRange(0, 0, written.affected.length);
+    switch (call.method) {
+      case 'GET':
+      case 'HEAD':
+        return await read(ctx, table, call);
+      case 'POST':
+        return await insert(ctx, table, call);
+      case 'PATCH':
+        return await update(ctx, table, call);
+      case 'DELETE':
+        return await remove(ctx, table, call);
+      default:
+        throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${call.method}`);
     }
-    if (prefs.return !== 'representation') return new Response(null, { status, headers });
-    const body = wantsObject(call.headers) ? written.shown.rows[0] : written.shown.rows;
-    return json(status, stripNulls(call.headers, body), headers);
   } catch (error) {
-    return fail(error);
+    return errorResponse(error, authed);
   }
 }
 
-// Writes return their rows without the request's filters (they already chose the rows).
-function selectOnly(query: URLSearchParams): URLSearchParams {
-  const out = new URLSearchParams();
-  for (const [key, value] of query) {
-    if (key === 'select' || key.includes('.')) out.append(key, value);
-  }
-  return out;
+async function read(ctx: RestContext, table: Table, call: RestCall): Promise<Response> {
+  const root = selectTree(ctx, table, call);
+  applyQuery(root, call.query, 'read');
+  validateTree(root);
+  const range = rangeOf(call.headers, root);
+  const counted = prefer(call.headers).count !== undefined;
+  const params = new Params();
+  const sql = readSql(root, `public.${ident(table.name)} AS ${root.sqlAlias}`, params, {
+    count: counted,
+    body: call.method !== 'HEAD',
+    range,
+  });
+  const row = await ctx.db.transaction(
+    async (tx) => (await tx.query<ReadRow>(sql, params.values)).rows[0],
+    { role: ctx.role, claims: ctx.claims, readOnly: true },
+  );
+  return readAnswer(call, row, range, counted);
 }
 
-function write(env: RestEnv, table: string, call: RestCall, prefs: Record<string, string>): Row[] {
-  const { store, viewer } = env;
-  if (call.method === 'POST') {
-    if (!call.body || typeof call.body !== 'object') {
-      throw new DbError(400, 'PGRST102', 'Empty or invalid json');
-    }
-    const incoming = (Array.isArray(call.body) ? call.body : [call.body]) as Row[];
-    const columns = call.query
-      .get('columns')
-      ?.split(',')
-      .map((c) => c.replace(/^"|"$/g, ''));
-    const resolution = prefs.resolution;
-    const conflict =
-      call.query
-        .get('on_conflict')
-        ?.split(',')
-        .map((c) => c.trim()) ?? store.primaryKey(table);
-    const affected: Row[] = [];
-    for (const given of incoming) {
-      const row = columns
-        ? Object.fromEntries(columns.filter((c) => c in given).map((c) => [c, given[c]]))
-        : { ...given };
-      const existing = resolution
-        ? store
-            .rows(table)
-            .find((other) => conflict.every((c) => sameKey(columnValue(other, c), row[c] ?? null)))
-        : undefined;
-      if (existing && resolution === 'ignore-duplicates') continue;
-      affected.push(
-        existing
-          ? store.replace(table, existing, { ...existing, ...row })
-          : store.insert(table, row),
-      );
-    }
-    return affected;
+function bodyRows(body: unknown): Record<string, unknown>[] {
+  if (
+    Array.isArray(body) &&
+    body.every((row) => row !== null && typeof row === 'object' && !Array.isArray(row))
+  ) {
+    return body as Record<string, unknown>[];
   }
-  const query = readScope(scopedParams(call.query, []), [], true);
-  const targets = store
-    .visibleRows(table, viewer)
-    .filter((row) => query.conditions.every((c) => matches(c, row)));
-  if (call.method === 'PATCH') {
-    if (!call.body || typeof call.body !== 'object' || Array.isArray(call.body)) {
-      throw new DbError(400, 'PGRST102', 'Empty or invalid json');
+  if (body !== null && typeof body === 'object' && !Array.isArray(body)) {
+    return [body as Record<string, unknown>];
+  }
+  throw new RestError(400, 'PGRST102', 'Empty or invalid json');
+}
+
+// The columns a write names: `columns=` when given, else the keys of the body.
+function writeColumns(table: Table, call: RestCall, rows: Record<string, unknown>[]): string[] {
+  const listed = call.query.get('columns');
+  let columns: string[];
+  if (listed !== null) columns = parseColumns(listed, 'columns');
+  else {
+    columns = Object.keys(rows[0] ?? {});
+    const same = rows.every((row) => {
+      const keys = Object.keys(row);
+      return keys.length === columns.length && keys.every((key) => columns.includes(key));
+    });
+    if (!same) throw new RestError(400, 'PGRST102', 'All object keys must match');
+  }
+  for (const column of columns) {
+    if (!table.columns.some((c) => c.name === column)) throw columnNotFound(table.name, column);
+  }
+  return [...new Set(columns)];
+}
+
+function recordColumns(table: Table, columns: string[]): string {
+  return columns
+    .map((name) => `${ident(name)} ${table.columns.find((c) => c.name === name)!.type}`)
+    .join(', ');
+}
+
+// The body as a record set; with `missing=default`, keys a row lacks take the column default.
+function bodySource(
+  table: Table,
+  columns: string[],
+  rows: unknown[],
+  params: Params,
+  defaults: boolean,
+) {
+  const body = `${params.add(JSON.stringify(rows))}`;
+  if (!defaults) return `${body}::json`;
+  const withDefaults = columns
+    .map((name) => table.columns.find((c) => c.name === name)!)
+    .filter((column) => column.default !== null)
+    .map((column) => `${params.text(column.name)}, ${column.default}`);
+  if (withDefaults.length === 0) return `${body}::json`;
+  return `(SELECT json_agg(jsonb_build_object(${withDefaults.join(', ')}) || pgrst_e) FROM jsonb_array_elements(${body}::jsonb) AS pgrst_e)`;
+}
+
+type WriteRow = { total: number; inserted: number | null; body: string | null };
+
+async function runWrite(
+  ctx: RestContext,
+  call: RestCall,
+  root: Node,
+  mutation: string,
+  params: Params,
+  options: { representation: boolean; countInserted: boolean },
+): Promise<WriteRow> {
+  const body = options.representation
+    ? `(SELECT COALESCE(json_agg(pgrst_p.pgrst_row), '[]'::json)::text FROM (${nodeSql(
+        root,
+        `pgrst_source AS ${root.sqlAlias}`,
+        [],
+        params,
+        { order: true, range: false },
+      )}) AS pgrst_p)`
+    : 'NULL::text';
+  const inserted = options.countInserted
+    ? '(SELECT count(*) FROM pgrst_source WHERE pgrst_inserted)::int'
+    : 'NULL::int';
+  const sql = `WITH pgrst_source AS (${mutation}) SELECT (SELECT count(*) FROM pgrst_source)::int AS total, ${inserted} AS inserted, ${body} AS body`;
+  return ctx.db.transaction(
+    async (tx) => {
+      const row = (await tx.query<WriteRow>(sql, params.values)).rows[0];
+      // A single-object write that touched another number of rows is undone.
+      if (wantsObject(call.headers) && row.total !== 1) throw singular(row.total);
+      return row;
+    },
+    { role: ctx.role, claims: ctx.claims },
+  );
+}
+
+function writeBody(call: RestCall, row: WriteRow, representation: boolean): string | null {
+  return representation
+    ? answerBody(row.body ?? '[]', wantsObject(call.headers), call.headers)
+    : null;
+}
+
+async function insert(ctx: RestContext, table: Table, call: RestCall): Promise<Response> {
+  const prefs = prefer(call.headers);
+  const root = selectTree(ctx, table, call);
+  const rows = bodyRows(call.body);
+  const columns = writeColumns(table, call, rows);
+  applyQuery(root, call.query, 'write');
+  validateTree(root);
+  const onConflict = call.query.get('on_conflict');
+  const conflict = onConflict === null ? table.primaryKey : parseColumns(onConflict, 'on_conflict');
+  for (const column of conflict) {
+    if (!table.columns.some((c) => c.name === column)) {
+      throw new DbError({ code: '42703', message: `column "${column}" does not exist` });
     }
-    const patch = call.body as Row;
-    return targets.map((row) => store.replace(table, row, { ...row, ...patch }));
   }
-  if (call.method === 'DELETE') {
-    for (const row of targets) store.remove(table, row);
-    return targets;
+  const representation = prefs.return === 'representation';
+  const merge = prefs.resolution === 'merge-duplicates';
+  const params = new Params();
+  const alias = root.sqlAlias;
+  const target = `public.${ident(table.name)} AS ${alias}`;
+  const source = bodySource(table, columns, rows, params, prefs.missing === 'default');
+  let sql =
+    columns.length === 0
+      ? `INSERT INTO ${target} SELECT FROM json_array_elements(${source}) AS pgrst_body`
+      : `INSERT INTO ${target} (${columns.map(ident).join(', ')}) SELECT ${columns
+          .map((c) => `pgrst_body.${ident(c)}`)
+          .join(
+            ', ',
+          )} FROM json_to_recordset(${source}) AS pgrst_body(${recordColumns(table, columns)})`;
+  if (prefs.resolution && conflict.length > 0) {
+    sql += ` ON CONFLICT (${conflict.map(ident).join(', ')}) `;
+    sql +=
+      merge && columns.length > 0
+        ? `DO UPDATE SET ${columns.map((c) => `${ident(c)} = EXCLUDED.${ident(c)}`).join(', ')}`
+        : 'DO NOTHING';
   }
-  throw new DbError(405, 'PGRST117', `Unsupported HTTP method: ${call.method}`);
+  const countInserted = merge && representation;
+  sql += representation
+    ? ` RETURNING ${alias}.*${countInserted ? `, (${alias}.xmax = 0) AS pgrst_inserted` : ''}`
+    : ' RETURNING 1';
+  const row = await runWrite(ctx, call, root, sql, params, { representation, countInserted });
+  const status = merge && row.inserted === 0 ? 200 : 201;
+  const headers = { 'content-range': contentRange(1, 0, prefs.count ? row.total : null) };
+  return jsonText(status, writeBody(call, row, representation), headers);
+}
+
+function requireFilters(rootFilters: Condition[], command: 'UPDATE' | 'DELETE'): void {
+  if (rootFilters.length === 0) {
+    throw new DbError({ code: '21000', message: `${command} requires a WHERE clause` });
+  }
+}
+
+async function update(ctx: RestContext, table: Table, call: RestCall): Promise<Response> {
+  const prefs = prefer(call.headers);
+  const root = selectTree(ctx, table, call);
+  const rows = bodyRows(call.body);
+  const columns = writeColumns(table, call, rows);
+  const { rootFilters } = applyQuery(root, call.query, 'write');
+  validateTree(root, rootFilters);
+  requireFilters(rootFilters, 'UPDATE');
+  const representation = prefs.return === 'representation';
+  const params = new Params();
+  const alias = root.sqlAlias;
+  let sql: string;
+  if (columns.length === 0) {
+    sql = `SELECT ${alias}.* FROM public.${ident(table.name)} AS ${alias} WHERE false`;
+  } else {
+    const conditions = conditionsSql(root, rootFilters, params);
+    const record = Array.isArray(call.body) ? 'json_to_recordset' : 'json_to_record';
+    const body = params.add(JSON.stringify(Array.isArray(call.body) ? rows : rows[0]));
+    sql = `UPDATE public.${ident(table.name)} AS ${alias} SET ${columns
+      .map((c) => `${ident(c)} = pgrst_body.${ident(c)}`)
+      .join(
+        ', ',
+      )} FROM ${record}(${body}::json) AS pgrst_body(${recordColumns(table, columns)}) WHERE ${conditions.join(' AND ')} RETURNING ${representation ? `${alias}.*` : '1'}`;
+  }
+  const row = await runWrite(ctx, call, root, sql, params, {
+    representation,
+    countInserted: false,
+  });
+  const headers = {
+    'content-range': contentRange(0, row.total - 1, prefs.count ? row.total : null),
+  };
+  return jsonText(representation ? 200 : 204, writeBody(call, row, representation), headers);
+}
+
+async function remove(ctx: RestContext, table: Table, call: RestCall): Promise<Response> {
+  const prefs = prefer(call.headers);
+  const root = selectTree(ctx, table, call);
+  const { rootFilters } = applyQuery(root, call.query, 'write');
+  validateTree(root, rootFilters);
+  requireFilters(rootFilters, 'DELETE');
+  const representation = prefs.return === 'representation';
+  const params = new Params();
+  const alias = root.sqlAlias;
+  const conditions = conditionsSql(root, rootFilters, params);
+  const sql = `DELETE FROM public.${ident(table.name)} AS ${alias} WHERE ${conditions.join(' AND ')} RETURNING ${representation ? `${alias}.*` : '1'}`;
+  const row = await runWrite(ctx, call, root, sql, params, {
+    representation,
+    countInserted: false,
+  });
+  const headers = { 'content-range': contentRange(1, 0, prefs.count ? row.total : null) };
+  return jsonText(representation ? 200 : 204, writeBody(call, row, representation), headers);
 }
 
 // ---- rpc ----
 
-const FILTER_VALUE =
-  /^(not\.)?(eq|neq|gt|gte|lt|lte|like|ilike|match|imatch|in|is|isdistinct|cs|cd|ov|fts|plfts|phfts|wfts)(\(\w+\))?\./;
+const RESERVED = new Set([
+  'select',
+  'order',
+  'limit',
+  'offset',
+  'or',
+  'and',
+  'columns',
+  'on_conflict',
+]);
 
-// GET/HEAD rpc calls carry their arguments in the query next to result filters.
-export function rpcArgs(call: RestCall): Record<string, unknown> {
+// The arguments of a call: the JSON body of a POST; for GET and HEAD, the query parameters that
+// are not filters on the result.
+function rpcArgs(call: RestCall): Record<string, unknown> {
   if (call.method === 'POST') {
-    return call.body && typeof call.body === 'object' ? (call.body as Record<string, unknown>) : {};
+    return call.body !== null && typeof call.body === 'object' && !Array.isArray(call.body)
+      ? (call.body as Record<string, unknown>)
+      : {};
   }
   const args: Record<string, unknown> = {};
   for (const [key, value] of call.query) {
-    const reserved = RESERVED.has(key) || key === 'or' || key === 'and' || key.includes('.');
-    if (!reserved && !FILTER_VALUE.test(value)) args[key] = value;
+    if (RESERVED.has(key) || key.includes('.') || isFilterValue(value)) continue;
+    args[key] = value;
   }
   return args;
 }
 
-function rpcQuery(query: URLSearchParams, args: Record<string, unknown>, method: string) {
-  if (method === 'POST') return query;
-  const out = new URLSearchParams();
-  for (const [key, value] of query) if (!(key in args)) out.append(key, value);
-  return out;
+function chooseFunction(ctx: RestContext, name: string, keys: string[], post: boolean): DbFunction {
+  const overloads = ctx.catalog.functions.get(name) ?? [];
+  const given = new Set(keys);
+  const matching = overloads.filter((fn) => {
+    const required = fn.args.filter((a) => !a.hasDefault).map((a) => a.name);
+    const optional = fn.args.filter((a) => a.hasDefault).map((a) => a.name);
+    if (fn.args.length === 0) return given.size === 0;
+    return (
+      required.every((a) => given.has(a)) &&
+      [...given].every((k) => required.includes(k) || optional.includes(k))
+    );
+  });
+  if (matching.length === 1) return matching[0];
+  if (matching.length > 1) {
+    throw new RestError(
+      300,
+      'PGRST203',
+      `Could not choose the best candidate function between: ${matching
+        .map(
+          (fn) => `public.${fn.name}(${fn.args.map((a) => `${a.name} => ${a.type}`).join(', ')})`,
+        )
+        .join(', ')}`,
+      null,
+      'Try renaming the parameters or the function itself in the database so function overloading can be resolved',
+    );
+  }
+  const sorted = [...keys].sort();
+  const list = sorted.join(', ');
+  const withParams =
+    sorted.length === 0
+      ? ' without parameters'
+      : ` with parameter${sorted.length > 1 ? 's' : ''} ${list}`;
+  const listToText = (names: string[]) => `(${[...names].sort().join(', ')})`;
+  const suggestion =
+    overloads.length === 0
+      ? fuzzyMatch([...ctx.catalog.functions.keys()], name, 0.75)
+      : (() => {
+          const best = fuzzyMatch(
+            overloads.map((fn) => listToText(fn.args.map((a) => a.name))),
+            listToText(keys),
+          );
+          return best === null ? null : `${name}${best}`;
+        })();
+  throw new RestError(
+    404,
+    'PGRST202',
+    `Could not find the function public.${name}${sorted.length === 0 ? ' without parameters' : `(${list})`} in the schema cache`,
+    `Searched for the function public.${name}${withParams}${
+      post ? ' or with a single unnamed json/jsonb parameter' : ''
+    }, but no matches were found in the schema cache.`,
+    suggestion === null ? null : `Perhaps you meant to call the function public.${suggestion}`,
+  );
 }
 
-// Shapes what an rpc handler returned: rows can be filtered, ordered and ranged like a table.
-export function rpcAnswer(env: RestEnv, name: string, call: RestCall, result: unknown): Response {
+// The function a call names, with the caller's right to run it and its arguments checked by
+// Postgres (types, e.g. 22P02 for a malformed uuid).
+async function checkCall(
+  ctx: RestContext,
+  fn: DbFunction,
+  args: Record<string, unknown>,
+  call: RestCall,
+) {
+  const given = fn.args.filter((arg) => arg.name in args);
+  const params = new Params();
+  let typed: string | null = null;
+  if (given.length > 0 && call.method === 'POST') {
+    typed = `SELECT pgrst_args.* FROM json_to_record(${params.add(JSON.stringify(args))}::json) AS pgrst_args(${given
+      .map((arg) => `${ident(arg.name)} ${arg.type}`)
+      .join(', ')})`;
+  } else if (given.length > 0) {
+    typed = `SELECT ${given
+      .map((arg, i) => `CAST(${params.text(String(args[arg.name]))} AS ${arg.type}) AS a${i}`)
+      .join(', ')}`;
+  }
+  await ctx.db.transaction(
+    async (tx) => {
+      const { rows } = await tx.query<{ allowed: boolean }>(
+        "SELECT has_function_privilege($1::text, 'EXECUTE') AS allowed",
+        [`public.${fn.signature}`],
+      );
+      if (!rows[0].allowed) {
+        throw new DbError({ code: '42501', message: `permission denied for function ${fn.name}` });
+      }
+      if (typed !== null) await tx.query(typed, params.values);
+    },
+    { role: ctx.role, claims: ctx.claims, readOnly: true },
+  );
+}
+
+// A handler's answer that does not fit the function's declared result: a bug of the test or
+// demo that registered it, answered as a crashing procedure would be.
+class HandlerMismatch extends Error {}
+
+async function coerceScalar(
+  ctx: RestContext,
+  fn: DbFunction,
+  type: string,
+  value: unknown,
+): Promise<string> {
+  const params = new Params();
+  const values = fn.returnsSet
+    ? Array.isArray(value)
+      ? value
+      : value == null
+        ? []
+        : [value]
+    : [value];
+  const sql = `SELECT ${fn.returnsSet ? "COALESCE(json_agg(to_json(pgrst_v.v)), '[]'::json)" : 'to_json(pgrst_v.v)'}::text AS body FROM json_to_recordset(${params.add(
+    JSON.stringify(values.map((v) => ({ v: v === undefined ? null : v }))),
+  )}::json) AS pgrst_v(v ${type})`;
   try {
-    const args = rpcArgs(call);
-    const query = rpcQuery(call.query, args, call.method);
-    const prefs = prefer(call.headers);
-    const tabular =
-      Array.isArray(result) && result.every((r) => r !== null && typeof r === 'object');
-    if (tabular) {
-      const ctx: Ctx = { store: env.store, viewer: env.viewer, query };
-      const items = parseSelect(query.get('select'));
-      const ranged = runScope(ctx, name, result as Row[], items, [], rangeHeader(call.headers));
-      return readAnswer({ ...call, query }, ranged, prefs.count !== undefined);
-    }
-    if (result === undefined) return new Response(null, { status: 204 });
-    if (call.method === 'HEAD') return new Response(null, { status: 200 });
-    return json(200, result);
+    const { rows } = await ctx.db.query<{ body: string | null }>(sql, params.values);
+    return rows[0]?.body ?? 'null';
   } catch (error) {
-    return fail(error);
+    if (error instanceof DbError) throw new HandlerMismatch(error.message);
+    throw error;
   }
 }
 
-export function unknownRpc(name: string, call: RestCall): Response {
-  const keys = Object.keys(rpcArgs(call)).sort();
-  const params = keys.join(', ');
-  return restError(
-    404,
-    'PGRST202',
-    `Could not find the function public.${name}${keys.length ? `(${params})` : ' without parameters'} in the schema cache`,
-    `Searched for the function public.${name}${
-      keys.length ? ` with parameters ${params}` : ' without parameters'
-    } or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
+export async function handleRpc(
+  ctx: RestContext,
+  name: string,
+  call: RestCall,
+  invoke: (fn: DbFunction, args: Record<string, unknown>) => Promise<RpcOutcome>,
+): Promise<Response> {
+  const authed = ctx.role !== 'anon';
+  try {
+    if (!['GET', 'HEAD', 'POST'].includes(call.method)) {
+      throw new RestError(405, 'PGRST101', `Cannot use the ${call.method} method on RPC`);
+    }
+    if (
+      call.method === 'POST' &&
+      call.body !== undefined &&
+      (call.body === null || typeof call.body !== 'object' || Array.isArray(call.body))
+    ) {
+      throw new RestError(400, 'PGRST102', 'Empty or invalid json');
+    }
+    const args = rpcArgs(call);
+    const fn = chooseFunction(ctx, name, Object.keys(args), call.method === 'POST');
+    await checkCall(ctx, fn, args, call);
+    const outcome = await invoke(fn, args);
+    if (outcome instanceof Response) return outcome;
+    return await shapeResult(ctx, fn, call, args, outcome.value);
+  } catch (error) {
+    if (error instanceof HandlerMismatch) {
+      console.error(`stand-in backend: the handler for rpc ${name} answered ${error.message}`);
+      return restError(500, 'XX000', error.message);
+    }
+    return errorResponse(error, authed);
+  }
+}
+
+async function shapeResult(
+  ctx: RestContext,
+  fn: DbFunction,
+  call: RestCall,
+  args: Record<string, unknown>,
+  value: unknown,
+): Promise<Response> {
+  const { returns } = fn;
+  if (returns.kind === 'void') return new Response(null, { status: 204 });
+  if (returns.kind === 'scalar') {
+    const body = await coerceScalar(ctx, fn, returns.type, value);
+    if (call.method === 'HEAD') return new Response(null, { status: 200 });
+    return jsonText(200, body, {});
+  }
+  let table: Table;
+  let source: (params: Params) => string;
+  const rows = Array.isArray(value) ? value : value == null ? [] : [value];
+  if (returns.kind === 'table') {
+    table = ctx.catalog.tables.get(returns.table)!;
+    source = (params) =>
+      `(SELECT * FROM json_populate_recordset(NULL::public.${ident(table.name)}, ${params.add(JSON.stringify(rows))}::json))`;
+  } else {
+    table = {
+      name: fn.name,
+      kind: 'view',
+      columns: returns.columns.map((column, i) => ({
+        ...column,
+        nullable: true,
+        hasDefault: false,
+        isIdentity: false,
+        isGenerated: false,
+        position: i + 1,
+        default: null,
+      })),
+      primaryKey: [],
+      uniques: [],
+      uniqueConstraints: [],
+      rls: false,
+      policies: [],
+      realtime: false,
+      replicaIdentityFull: false,
+    };
+    source = (params) =>
+      `(SELECT * FROM json_to_recordset(${params.add(JSON.stringify(rows))}::json) AS pgrst_r(${table.columns
+        .map((c) => `${ident(c.name)} ${c.type}`)
+        .join(', ')}))`;
+  }
+  // The handler's rows must fit the row type before the request's own filters run on them.
+  const check = new Params();
+  try {
+    await ctx.db.query(`SELECT count(*) FROM ${source(check)} AS pgrst_check`, check.values);
+  } catch (error) {
+    if (error instanceof DbError) throw new HandlerMismatch(error.message);
+    throw error;
+  }
+  const root = selectTree(ctx, table, call);
+  applyQuery(root, call.query, 'read', new Set(call.method === 'POST' ? [] : Object.keys(args)));
+  validateTree(root);
+  const range = rangeOf(call.headers, root);
+  const counted = prefer(call.headers).count !== undefined;
+  const params = new Params();
+  const sql = readSql(root, `${source(params)} AS ${root.sqlAlias}`, params, {
+    count: counted,
+    body: call.method !== 'HEAD',
+    range,
+  });
+  const row = await ctx.db.transaction(
+    async (tx) => (await tx.query<ReadRow>(sql, params.values)).rows[0],
+    { role: ctx.role, claims: ctx.claims, readOnly: true },
   );
+  if (!fn.returnsSet) {
+    const first = (JSON.parse(row.body ?? '[]') as unknown[])[0] ?? null;
+    if (call.method === 'HEAD') return new Response(null, { status: 200 });
+    return jsonText(200, JSON.stringify(first), {});
+  }
+  return readAnswer(call, row, range, counted);
 }

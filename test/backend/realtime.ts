@@ -2,10 +2,21 @@
 // joins answered with the server ids of postgres_changes bindings, heartbeats, access tokens,
 // broadcast between subscribers and presence state/diffs. Transport-agnostic: the jest socket
 // and the websocket server both feed frames in and take frames out.
+//
+// Database changes come from the write-ahead log of the stand-in's Postgres (every committed
+// write to a published table) or from a test's `emitChange`. A binding on a table outside the
+// publication, an unknown table or a filter on an unknown column is refused after the join with
+// the server's `system` error, as the real service does. An INSERT or UPDATE reaches a
+// subscriber only when the row, read back by its primary key with the subscriber's token, is
+// visible to them; a DELETE carries only the primary key (the whole old row only for a table
+// with REPLICA IDENTITY FULL and no row security) and is not checked.
 
-import { FilterSyntaxError, matches, parseColumnFilters, type Condition } from './filters';
+import type { Catalog, Table } from './db/catalog';
+import type { CapturedChange } from './db/database';
+import { parseBindingFilter, type Test } from './filters';
 import { ANON_KEY } from './jwt';
-import type { Row } from './store';
+
+export type Row = Record<string, unknown>;
 
 export type Frame = string | ArrayBuffer | Uint8Array;
 
@@ -28,12 +39,25 @@ export type PostgresBinding = { event: string; schema: string; table?: string; f
 
 export type PresenceState = Record<string, Record<string, unknown>[]>;
 
-type Binding = PostgresBinding & { id: number; condition: Condition | null };
+type Binding = PostgresBinding & { id: number; condition: Test | null };
+
+// What the hub needs from the backend around it.
+export type RealtimeAccess = {
+  // Settles pending frames and answers (the backend's flush).
+  settle(): Promise<void>;
+  catalog(): Catalog;
+  // Whether the holder of `accessToken` (the project key when null) may read the row.
+  canRead(table: Table, row: Row, accessToken: string | null): Promise<boolean>;
+  // Keeps the backend's flush waiting for a delivery.
+  track(work: Promise<unknown>): void;
+};
 
 type Subscription = {
   topic: string;
   link: Link;
   bindings: Binding[];
+  // False when the server refused the bindings: the channel stays joined but hears no changes.
+  listening: boolean;
   broadcastSelf: boolean;
   presenceEnabled: boolean;
   presenceKey: string;
@@ -110,17 +134,16 @@ function encode(message: Message): string {
 }
 
 export class RealtimeHub {
-  // When on, writes through the REST stand-in (and backend.insert/update) emit postgres_changes.
-  autoEmit = false;
   private links = new Set<Link>();
   private presences = new Map<string, PresenceEntry[]>();
   private nextId = 1;
+  private deliveries: Promise<void> = Promise.resolve();
 
-  constructor(private readonly settle: () => Promise<void>) {}
+  constructor(private readonly access: RealtimeAccess) {}
 
   // Settles pending frames and answers (the backend's flush).
   flush(): Promise<void> {
-    return this.settle();
+    return this.access.settle();
   }
 
   connect(url: URL, transport: Transport): Connection | null {
@@ -155,36 +178,33 @@ export class RealtimeHub {
     );
   }
 
-  // Delivers a database change to every matching binding: on one topic, or on any topic when the
-  // target names the table.
-  emitChange(target: string | { table: string; schema?: string }, change: RealtimeChange): void {
+  // Delivers a database change to the matching bindings: on one topic, or on every topic when
+  // the target names the table. Like a change from the database itself, an INSERT or UPDATE
+  // reaches only subscribers who may read that row now, so a row that is not in the database
+  // reaches nobody. Resolves once delivered.
+  emitChange(
+    target: string | { table: string; schema?: string },
+    change: RealtimeChange,
+  ): Promise<void> {
     const table = change.table ?? (typeof target === 'string' ? undefined : target.table);
     if (!table) throw new Error('emitChange needs the table of the change');
-    const schema = change.schema ?? (typeof target === 'string' ? undefined : target.schema);
-    const data = {
-      schema: schema ?? 'public',
-      table,
-      commit_timestamp: new Date().toISOString(),
-      type: change.eventType,
-      columns: [],
-      record: change.eventType === 'DELETE' ? {} : (change.new ?? {}),
-      old_record: change.eventType === 'INSERT' ? {} : (change.old ?? {}),
-      errors: null,
-    };
-    const row = change.eventType === 'DELETE' ? data.old_record : data.record;
-    const subs = typeof target === 'string' ? this.subscriptions(target) : this.allSubscriptions();
-    for (const sub of subs) {
-      const ids = sub.bindings
-        .filter(
-          (b) =>
-            (b.event === '*' || b.event === change.eventType) &&
-            (b.schema === '*' || b.schema === data.schema) &&
-            (b.table === undefined || b.table === '*' || b.table === table) &&
-            (b.condition === null || matches(b.condition, row)),
-        )
-        .map((b) => b.id);
-      if (ids.length > 0) this.push(sub, 'postgres_changes', { ids, data });
-    }
+    const topic = typeof target === 'string' ? target : null;
+    return this.enqueue(() =>
+      this.deliver(
+        {
+          table,
+          type: change.eventType,
+          record: change.new ?? null,
+          oldRecord: change.old ?? null,
+        },
+        topic,
+      ),
+    );
+  }
+
+  // The committed changes of the database, in commit order.
+  publish(changes: CapturedChange[]): void {
+    for (const change of changes) void this.enqueue(() => this.deliver(change, null));
   }
 
   broadcast(topic: string, event: string, payload: unknown): void {
@@ -248,6 +268,94 @@ export class RealtimeHub {
     link.transport.send(frame, message.topic === 'phoenix');
   }
 
+  private enqueue(work: () => Promise<void>): Promise<void> {
+    const next = this.deliveries.then(work).catch((error: unknown) => {
+      console.error('stand-in realtime: a change could not be delivered', error);
+    });
+    this.deliveries = next;
+    this.access.track(next);
+    return next;
+  }
+
+  private async deliver(change: CapturedChange, topic: string | null): Promise<void> {
+    const table = this.access.catalog().tables.get(change.table);
+    if (!table || !table.realtime) return;
+    const record = change.type === 'DELETE' ? {} : (change.record ?? {});
+    const wholeOld = table.replicaIdentityFull && !table.rls;
+    const old =
+      change.type === 'INSERT'
+        ? {}
+        : Object.fromEntries(
+            Object.entries(change.oldRecord ?? {}).filter(
+              ([column]) => wholeOld || table.primaryKey.includes(column),
+            ),
+          );
+    const data = {
+      schema: 'public',
+      table: table.name,
+      commit_timestamp: new Date().toISOString(),
+      eventType: change.type,
+      type: change.type,
+      columns: table.columns.map((column) => ({ name: column.name, type: column.udt })),
+      record,
+      old_record: old,
+      errors: null,
+    };
+    const row = change.type === 'DELETE' ? old : record;
+    const subs = topic === null ? this.allSubscriptions() : this.subscriptions(topic);
+    for (const sub of subs) {
+      if (!sub.listening) continue;
+      const ids = sub.bindings
+        .filter(
+          (b) =>
+            (b.event === '*' || b.event === change.type) &&
+            (b.schema === '*' || b.schema === 'public') &&
+            (b.table === undefined || b.table === '*' || b.table === table.name) &&
+            (b.condition === null || matches(b.condition, row)),
+        )
+        .map((b) => b.id);
+      if (ids.length === 0) continue;
+      if (
+        change.type !== 'DELETE' &&
+        !(await this.access.canRead(table, record, sub.accessToken))
+      ) {
+        continue;
+      }
+      // The subscriber may have left while the row was checked.
+      if (sub.link.subs.get(sub.topic) !== sub) continue;
+      this.push(sub, 'postgres_changes', { ids, data });
+    }
+  }
+
+  // Why the server would refuse a binding, in its own words, or null.
+  private refusal(binding: PostgresBinding): string | null {
+    const described = (filters: string) =>
+      `[event: ${binding.event}, schema: ${binding.schema}, table: ${binding.table ?? '*'}, filters: [${filters}], select: nil]`;
+    const catalog = this.access.catalog();
+    const named = binding.table !== undefined && binding.table !== '*';
+    const table = named ? catalog.tables.get(binding.table!) : undefined;
+    if (binding.filter) {
+      const parts = splitFilter(binding.filter);
+      const test = parseBindingFilter(binding.filter);
+      if (!test)
+        return `Error parsing \`filter\` params: [${parts.map((p) => JSON.stringify(p)).join(', ')}]`;
+      if (table && !table.columns.some((c) => c.name === test.field.name)) {
+        return `Unable to subscribe to changes with given parameters. An exception happened so please check your connect parameters: ${described(
+          `{${[test.field.name, test.op, test.op === 'in' ? `(${test.list.join(',')})` : test.value]
+            .map((p) => JSON.stringify(p))
+            .join(', ')}, false}`,
+        )}. Exception: ERROR P0001 (raise_exception) invalid column for filter ${test.field.name}`;
+      }
+    }
+    const published =
+      (binding.schema === 'public' || binding.schema === '*') &&
+      (named ? table?.realtime === true : [...catalog.tables.values()].some((t) => t.realtime));
+    if (!published) {
+      return `Unable to subscribe to changes with given parameters. Please check Realtime is enabled for the given connect parameters: ${described('')}`;
+    }
+    return null;
+  }
+
   private receive(link: Link, message: Message): void {
     const { topic, event, payload } = message;
     if (topic === 'phoenix') return this.reply(link, message, 'ok');
@@ -288,26 +396,22 @@ export class RealtimeHub {
       presence?: { key?: string; enabled?: boolean };
       postgres_changes?: PostgresBinding[];
     };
-    let bindings: Binding[];
-    try {
-      bindings = (config.postgres_changes ?? []).map((b) => ({
-        event: b.event,
-        schema: b.schema,
-        table: b.table,
-        filter: b.filter,
-        id: this.nextId++,
-        condition: b.filter ? parseColumnFilters(b.filter) : null,
-      }));
-    } catch (error) {
-      if (!(error instanceof FilterSyntaxError)) throw error;
-      return this.reply(link, message, 'error', { reason: error.message });
-    }
+    const bindings: Binding[] = (config.postgres_changes ?? []).map((b) => ({
+      event: b.event,
+      schema: b.schema,
+      table: b.table,
+      filter: b.filter,
+      id: this.nextId++,
+      condition: b.filter ? parseBindingFilter(b.filter) : null,
+    }));
+    const refusal = bindings.map((b) => this.refusal(b)).find((r) => r !== null) ?? null;
     const previous = link.subs.get(message.topic);
     if (previous) this.drop(previous);
     const sub: Subscription = {
       topic: message.topic,
       link,
       bindings,
+      listening: refusal === null,
       broadcastSelf: config.broadcast?.self === true,
       presenceEnabled: config.presence?.enabled === true,
       presenceKey: config.presence?.key || crypto.randomUUID(),
@@ -330,8 +434,8 @@ export class RealtimeHub {
       this.push(sub, 'system', {
         channel: sub.topic.slice(PREFIX.length),
         extension: 'postgres_changes',
-        message: 'Subscribed to PostgreSQL',
-        status: 'ok',
+        message: refusal ?? 'Subscribed to PostgreSQL',
+        status: refusal === null ? 'ok' : 'error',
       });
     }
   }
@@ -372,6 +476,51 @@ export class RealtimeHub {
     for (const sub of this.subscriptions(topic)) {
       if (sub.presenceEnabled) this.push(sub, 'presence_diff', payload);
     }
+  }
+}
+
+// The parts the server splits a filter into (column, operator, value).
+function splitFilter(filter: string): string[] {
+  const eq = filter.indexOf('=');
+  if (eq < 0) return [filter];
+  const rest = filter.slice(eq + 1);
+  const dot = rest.indexOf('.');
+  return dot < 0
+    ? [filter.slice(0, eq), rest]
+    : [filter.slice(0, eq), rest.slice(0, dot), rest.slice(dot + 1)];
+}
+
+function compare(value: unknown, operand: string): number | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'number') {
+    const n = Number(operand);
+    return Number.isNaN(n) ? null : value - n;
+  }
+  const text = typeof value === 'object' ? JSON.stringify(value) : String(value);
+  const [a, b] = [Date.parse(text), Date.parse(operand)];
+  if (/^\d{4}-\d{2}-\d{2}/.test(text) && !Number.isNaN(a) && !Number.isNaN(b)) return a - b;
+  return text < operand ? -1 : text > operand ? 1 : 0;
+}
+
+// A binding filter against a changed row, as the server applies it.
+function matches(test: Test, row: Row): boolean {
+  const value = row[test.field.name];
+  if (test.op === 'in') return test.list.some((item) => compare(value, item) === 0);
+  const c = compare(value, test.value);
+  if (c === null) return false;
+  switch (test.op) {
+    case 'eq':
+      return c === 0;
+    case 'neq':
+      return c !== 0;
+    case 'lt':
+      return c < 0;
+    case 'lte':
+      return c <= 0;
+    case 'gt':
+      return c > 0;
+    default:
+      return c >= 0;
   }
 }
 

@@ -33,6 +33,8 @@ it('has posts with authors, a conversation, and a fresh profile for each new acc
   const db = createClient(BACKEND_URL, ANON_KEY, {
     auth: { persistSession: false, autoRefreshToken: false },
   });
+  const [ada] = DEMO_MEMBERS;
+  await db.auth.signInWithPassword({ email: ada.email, password: ada.password });
   const posts = await db
     .from('posts')
     .select('id,author:profiles!posts_author_id_fkey(username)')
@@ -43,16 +45,16 @@ it('has posts with authors, a conversation, and a fresh profile for each new acc
   expect(messages.data).toHaveLength(2);
 
   const { data } = await db.auth.signUp({ email: 'new@talvek.test', password: 'new-pass-1' });
-  expect(backend.rows('profiles', { id: data.user!.id })).toEqual([
+  expect(await backend.rows('profiles', { id: data.user!.id })).toEqual([
     expect.objectContaining({ setup_complete: false, is_banned: false, username: null }),
   ]);
 });
 
-it('marks a profile set up once it has a name, username, country and three interests', () => {
+it('marks a profile set up once it has a name, username, country and three interests', async () => {
   const cleo = DEMO_MEMBERS[2];
   const profile = { full_name: 'Cleo Marsh', username: 'cleo', country: 'Ghana' };
-  backend.update('profiles', { id: cleo.id }, { ...profile, interests: ['Art', 'Film'] });
-  expect(backend.rows('profiles', { id: cleo.id })[0].setup_complete).toBe(false);
-  backend.update('profiles', { id: cleo.id }, { interests: ['Art', 'Film', 'Food'] });
-  expect(backend.rows('profiles', { id: cleo.id })[0].setup_complete).toBe(true);
+  await backend.update('profiles', { id: cleo.id }, { ...profile, interests: ['Art', 'Film'] });
+  expect((await backend.rows('profiles', { id: cleo.id }))[0].setup_complete).toBe(false);
+  await backend.update('profiles', { id: cleo.id }, { interests: ['Art', 'Film', 'Food'] });
+  expect((await backend.rows('profiles', { id: cleo.id }))[0].setup_complete).toBe(true);
 });

@@ -61,68 +61,63 @@ export const DEMO_ROOM_ID = '00000000-0000-4000-b000-000000000001';
 
 const [ada, bruno] = DEMO_MEMBERS;
 
-function profileRow(member: Pick<DemoMember, 'id'> & Partial<DemoMember>) {
+function profileRow(member: DemoMember) {
   return {
     id: member.id,
-    username: member.username ?? null,
-    full_name: member.full_name ?? null,
-    bio: null,
-    country: null,
-    interests: [],
-    avatar_url: null,
-    is_banned: member.is_banned ?? false,
-    setup_complete: member.setup_complete ?? false,
-    is_verified: member.is_verified ?? false,
-    last_seen_at: null,
-    follower_count: 0,
-    created_at: new Date().toISOString(),
+    username: member.username,
+    full_name: member.full_name,
+    is_banned: member.is_banned,
+    setup_complete: member.setup_complete,
+    is_verified: member.is_verified,
   };
 }
 
-export function seedDemo(backend: Backend): void {
+// The backend's own rule for finishing set-up: a profile with a name, a username, a country and
+// three interests counts as set up. Installed with the seed; it stays through resets.
+const SETUP_RULE = [
+  `create or replace function stand_in.profile_setup() returns trigger
+     language plpgsql as $$
+   begin
+     new.setup_complete := new.setup_complete or (
+       coalesce(new.full_name, '') <> '' and coalesce(new.username, '') <> ''
+       and coalesce(new.country, '') <> '' and coalesce(cardinality(new.interests), 0) >= 3
+     );
+     return new;
+   end $$`,
+  `create or replace trigger stand_in_profile_setup before insert or update on public.profiles
+     for each row execute function stand_in.profile_setup()`,
+];
+
+export async function seedDemo(backend: Backend): Promise<void> {
   const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
-  backend.table('profiles', {
-    unique: ['username'],
-    // As the database does: a profile with a name, a username, a country and three interests
-    // counts as set up.
-    beforeWrite: (row) => ({
-      ...row,
-      setup_complete:
-        row.setup_complete === true ||
-        (Boolean(row.full_name && row.username && row.country) &&
-          Array.isArray(row.interests) &&
-          row.interests.length >= 3),
-    }),
-  });
-  backend.table('messages', { references: { room_id: 'chat_rooms.id' } });
+  for (const statement of SETUP_RULE) await backend.sql(statement);
   for (const member of DEMO_MEMBERS) {
-    backend.auth.createUser({ id: member.id, email: member.email, password: member.password });
-    backend.insert('profiles', profileRow(member));
+    await backend.auth.createUser({
+      id: member.id,
+      email: member.email,
+      password: member.password,
+    });
+    await backend.insert('profiles', profileRow(member));
   }
   // As the database does for every new account: an empty profile still to be set up.
-  backend.auth.onUserCreated((user) => backend.insert('profiles', profileRow({ id: user.id })));
+  backend.auth.onUserCreated(async (user) => {
+    await backend.insert('profiles', { id: user.id });
+  });
 
   const post = (author: DemoMember, minutes: number, text: string, likes: number) => ({
     author_id: author.id,
     text,
-    media_url: null,
-    media_type: null,
-    media_thumb_url: null,
-    media_width: null,
-    media_height: null,
     view_count: likes * 7,
     like_count: likes,
-    comment_count: 0,
-    gift_count: 0,
     created_at: minutesAgo(minutes),
   });
-  backend.insert('posts', [
+  await backend.insert('posts', [
     post(ada, 15, 'First light over the harbour this morning.', 12),
     post(bruno, 90, 'New mix going up tonight. Who is around?', 4),
     post(ada, 300, 'Three things I learned this week, a thread.', 27),
   ]);
 
-  backend.insert('chat_rooms', {
+  await backend.insert('chat_rooms', {
     id: DEMO_ROOM_ID,
     member_ids: [ada.id, bruno.id],
     last_message_at: minutesAgo(5),
@@ -132,31 +127,27 @@ export function seedDemo(backend: Backend): void {
     sender_id: sender.id,
     type: 'text',
     content,
-    media_width: null,
-    media_height: null,
-    media_duration_ms: null,
     delivered_at: minutesAgo(minutes),
-    read_at: null,
     created_at: minutesAgo(minutes),
   });
-  backend.insert('messages', [
+  await backend.insert('messages', [
     message(bruno, 8, 'Are you coming to the show?'),
     message(ada, 5, 'Wouldn’t miss it.'),
   ]);
 
   // The few procedures every signed-in screen calls, as the database answers them.
-  backend.rpc('touch_last_seen', (_args, { userId }) => {
-    if (userId)
-      backend.update('profiles', { id: userId }, { last_seen_at: new Date().toISOString() });
-    return null;
+  backend.rpc('touch_last_seen', async (_args, { userId }) => {
+    if (userId) {
+      await backend.update('profiles', { id: userId }, { last_seen_at: new Date().toISOString() });
+    }
   });
-  backend.rpc('get_or_create_room', ({ other_user }, { userId }) => {
-    const pair = [userId, other_user];
-    const room =
-      backend
-        .rows('chat_rooms')
-        .find((r) => pair.every((id) => (r.member_ids as unknown[]).includes(id))) ??
-      backend.insert('chat_rooms', { member_ids: pair, last_message_at: null })[0];
+  backend.rpc('get_or_create_room', async ({ other_user }, { userId }) => {
+    const [found] = await backend.sql<{ id: string }>(
+      'select id from public.chat_rooms where member_ids @> array[$1, $2]::uuid[] limit 1',
+      [userId, other_user],
+    );
+    if (found) return found.id;
+    const [room] = await backend.insert('chat_rooms', { member_ids: [userId, other_user] });
     return room.id;
   });
 }

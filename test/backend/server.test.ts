@@ -79,10 +79,13 @@ it('drops the connection for an injected network failure', async () => {
 });
 
 it('carries realtime over a websocket, with writes turned into changes', async () => {
+  const [ada] = DEMO_MEMBERS;
+  const token = running.backend.auth.sessionFor(ada.id).access_token;
   const db = createClient(running.url, ANON_KEY, {
-    auth: { persistSession: false, autoRefreshToken: false },
+    accessToken: async () => token,
     realtime: { transport: WebSocket as never },
   });
+  await db.realtime.setAuth(token);
   const change = new Promise<unknown>((resolve) => {
     const channel = db
       .channel('feed-1')
@@ -90,10 +93,12 @@ it('carries realtime over a websocket, with writes turned into changes', async (
         resolve(c.new),
       );
     channel.subscribe((state) => {
-      if (state === 'SUBSCRIBED') running.backend.insert('posts', { id: 'p9', text: 'live' });
+      if (state === 'SUBSCRIBED') {
+        void running.backend.insert('posts', { author_id: ada.id, text: 'live' });
+      }
     });
   });
-  expect(await change).toMatchObject({ id: 'p9', text: 'live' });
+  expect(await change).toMatchObject({ author_id: ada.id, text: 'live' });
   expect(running.backend.realtime.channels()).toEqual(['feed-1']);
   await db.removeAllChannels();
 });

@@ -13,7 +13,7 @@ export type StartOptions = {
   // Default 54321; 0 picks a free port (see `url`).
   port?: number;
   // Fills the fresh backend; default the demo seed, `false` for an empty one.
-  seed?: ((backend: Backend) => void) | false;
+  seed?: ((backend: Backend) => Promise<void>) | false;
 };
 
 export type RunningBackend = {
@@ -124,20 +124,22 @@ export async function startBackend({
     });
   });
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const ready = new Backend(url);
-  // Writes from one browser tab reach the others, as the real database's changes would.
-  ready.realtime.autoEmit = true;
-  if (seed) seed(ready);
+  // The app's resend timer assumes a project whose mail interval is 30 s.
+  const ready = new Backend(url, { mailInterval: 30 });
+  await ready.ready();
+  if (seed) await seed(ready);
   backend = ready;
   return {
     url,
     backend: ready,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
+    close: async () => {
+      await new Promise<void>((resolve, reject) => {
         for (const client of sockets.clients) client.terminate();
         sockets.close();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
-      }),
+      });
+      await ready.close();
+    },
   };
 }

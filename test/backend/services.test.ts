@@ -6,14 +6,28 @@ const db = createClient(BACKEND_URL, ANON_KEY, {
   auth: { persistSession: false, autoRefreshToken: false },
 });
 
+const ADA = '00000000-0000-4000-a000-00000000000a';
+const BRUNO = '00000000-0000-4000-a000-00000000000b';
+
+async function signedIn(id: string) {
+  const token = backend.auth.sessionFor(id).access_token;
+  return createClient(BACKEND_URL, ANON_KEY, { accessToken: async () => token });
+}
+
+// A member with a profile, who may write posts and likes.
+async function member(id = ADA, email = 'ada@talvek.test') {
+  await backend.auth.createUser({ id, email });
+  await backend.insert('profiles', { id, username: email.split('@')[0] });
+  return signedIn(id);
+}
+
 describe('functions', () => {
   it('hands the parsed body and the caller to the handler and answers JSON', async () => {
-    backend.auth.createUser({ id: 'u1', email: 'ada@talvek.test' });
-    const token = backend.auth.sessionFor('u1').access_token;
-    const signedIn = createClient(BACKEND_URL, ANON_KEY, { accessToken: async () => token });
+    await backend.auth.createUser({ id: ADA, email: 'ada@talvek.test' });
+    const ada = await signedIn(ADA);
     backend.fn('live-token', (body, ctx) => ({ echo: body, user: ctx.userId }));
-    const json = await signedIn.functions.invoke('live-token', { body: { liveId: 'l1' } });
-    expect(json).toMatchObject({ data: { echo: { liveId: 'l1' }, user: 'u1' }, error: null });
+    const json = await ada.functions.invoke('live-token', { body: { liveId: 'l1' } });
+    expect(json).toMatchObject({ data: { echo: { liveId: 'l1' }, user: ADA }, error: null });
     const text = await db.functions.invoke('live-token', { body: 'plain' });
     expect(text.data).toEqual({ echo: 'plain', user: null });
     const bytes = await db.functions.invoke('live-token', { body: new Uint8Array([1, 2]).buffer });
@@ -42,43 +56,64 @@ describe('functions', () => {
 });
 
 describe('storage', () => {
-  it('stores an upload, serves it back and refuses to overwrite without upsert', async () => {
+  it("keeps a private bucket's objects for their owner, and refuses buckets the schema lacks", async () => {
+    await backend.auth.createUser({ id: BRUNO, email: 'bruno@talvek.test' });
+    const ada = await member();
+    const bruno = await signedIn(BRUNO);
     const file = new Blob([new Uint8Array([7, 8, 9])], { type: 'image/jpeg' });
-    const first = await db.storage.from('avatars').upload('u1/me.jpg', file);
+    const first = await ada.storage.from('verification').upload(`${ADA}/id.jpg`, file);
     expect(first).toEqual({
-      data: { path: 'u1/me.jpg', id: expect.any(String), fullPath: 'avatars/u1/me.jpg' },
+      data: {
+        path: `${ADA}/id.jpg`,
+        id: expect.any(String),
+        fullPath: `verification/${ADA}/id.jpg`,
+      },
       error: null,
     });
-    expect(backend.storage.object('avatars', 'u1/me.jpg')).toMatchObject({
+    expect(backend.storage.object('verification', `${ADA}/id.jpg`)).toMatchObject({
       bytes: new Uint8Array([7, 8, 9]),
       contentType: 'image/jpeg',
+      owner: ADA,
     });
-    const raw = await db.storage
-      .from('chat')
-      .upload('r1/voice.m4a', new Uint8Array([1]), { contentType: 'audio/mp4' });
-    expect(raw.error).toBeNull();
-    expect(backend.storage.object('chat', 'r1/voice.m4a')?.contentType).toBe('audio/mp4');
-
-    const again = await db.storage.from('avatars').upload('u1/me.jpg', file);
+    const again = await ada.storage.from('verification').upload(`${ADA}/id.jpg`, file);
     expect(again.error).toMatchObject({
       statusCode: '409',
       message: 'The resource already exists',
     });
-    const replaced = await db.storage.from('avatars').upload('u1/me.jpg', file, { upsert: true });
-    expect(replaced.error).toBeNull();
+    expect(
+      (await ada.storage.from('verification').upload(`${ADA}/id.jpg`, file, { upsert: true }))
+        .error,
+    ).toBeNull();
 
-    const downloaded = await db.storage.from('avatars').download('u1/me.jpg');
-    expect(new Uint8Array(await downloaded.data!.arrayBuffer())).toEqual(new Uint8Array([7, 8, 9]));
+    const own = await ada.storage.from('verification').download(`${ADA}/id.jpg`);
+    expect(new Uint8Array(await own.data!.arrayBuffer())).toEqual(new Uint8Array([7, 8, 9]));
+    const other = await bruno.storage.from('verification').download(`${ADA}/id.jpg`);
+    expect(other.error).toMatchObject({ message: 'Object not found' });
+    const open = await fetch(`${BACKEND_URL}/storage/v1/object/public/verification/${ADA}/id.jpg`, {
+      headers: { apikey: ANON_KEY },
+    });
+    expect(await open.json()).toEqual({
+      statusCode: '404',
+      error: 'Bucket not found',
+      message: 'Bucket not found',
+      code: 'NoSuchBucket',
+    });
+
+    const unknown = await ada.storage.from('avatars').upload('me.jpg', file);
+    expect(unknown.error).toMatchObject({ statusCode: '404', message: 'Bucket not found' });
   });
 });
 
 describe('failure injection', () => {
   const calls: Record<Exclude<Kind, 'realtime' | 'other'>, [string, () => PromiseLike<unknown>]> = {
     rest: ['posts', () => db.from('posts').select()],
-    rpc: ['start_call', () => db.rpc('start_call')],
+    rpc: ['start_call', () => db.rpc('start_call', { p_callee: ADA, p_kind: 'voice' })],
     functions: ['live-token', () => db.functions.invoke('live-token')],
     auth: ['token', () => db.auth.signInWithPassword({ email: 'a@talvek.test', password: 'x' })],
-    storage: ['avatars', () => db.storage.from('avatars').upload('a.jpg', new Uint8Array([1]))],
+    storage: [
+      'verification',
+      () => db.storage.from('verification').upload('a.jpg', new Uint8Array([1])),
+    ],
   };
 
   it.each(Object.entries(calls))(
@@ -108,13 +143,13 @@ describe('failure injection', () => {
     expect((await db.from('posts').select()).error?.message).toBe('boom');
     expect((await db.from('posts').select()).error).toBeNull();
     backend.fail({ kind: 'rest', name: 'posts', times: 'always' }, failure);
-    expect((await db.from('posts').insert({ text: 'a' })).status).toBe(500);
-    expect((await db.from('posts').insert({ text: 'a' })).status).toBe(500);
+    expect((await db.from('posts').insert({ author_id: ADA })).status).toBe(500);
+    expect((await db.from('posts').insert({ author_id: ADA })).status).toBe(500);
   });
 
   it('drops the connection for a network failure', async () => {
     backend.fail({ kind: 'rest', name: 'posts', method: 'POST' }, 'network');
-    const insert = await db.from('posts').insert({ text: 'a' });
+    const insert = await db.from('posts').insert({ author_id: ADA });
     expect(insert).toMatchObject({ status: 0, error: { message: 'TypeError: fetch failed' } });
     backend.fail({ kind: 'auth', name: 'token' }, 'network');
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -124,18 +159,20 @@ describe('failure injection', () => {
   });
 
   it('lets the client retry a read after a network failure, on fake time', async () => {
+    const ada = await member();
     jest.useFakeTimers();
     try {
-      backend.insert('posts', { id: 'p1' });
+      const [post] = await backend.insert('posts', { author_id: ADA });
       backend.fail({ kind: 'rest', name: 'posts' }, 'network');
       // Query builders only send when awaited or then-ed.
-      const pending = db
+      const pending = ada
         .from('posts')
         .select('id')
         .then((result) => result);
       await backend.flush();
       await jest.advanceTimersByTimeAsync(1000);
-      expect(await pending).toMatchObject({ data: [{ id: 'p1' }], error: null });
+      await backend.flush();
+      expect(await pending).toMatchObject({ data: [{ id: post.id }], error: null });
       expect(backend.requests({ kind: 'rest', name: 'posts' })).toHaveLength(2);
     } finally {
       jest.useRealTimers();
@@ -145,31 +182,33 @@ describe('failure injection', () => {
 
 describe('holds', () => {
   it('keeps a request away from the backend until the gate opens', async () => {
+    const ada = await member();
     const gate = backend.hold({ kind: 'rest', name: 'posts', method: 'POST' });
-    const pending = db
+    const pending = ada
       .from('posts')
-      .insert({ id: 'p1' })
+      .insert({ author_id: ADA, text: 'first' })
       .then((result) => result);
     await gate.arrived();
     expect(gate.held).toBe(1);
-    expect(backend.rows('posts')).toEqual([]);
-    const meanwhile = await db.from('posts').insert({ id: 'p2' });
+    expect(await backend.rows('posts')).toEqual([]);
+    const meanwhile = await ada.from('posts').insert({ author_id: ADA, text: 'second' });
     expect(meanwhile.error).toBeNull();
     gate.release();
     expect((await pending).error).toBeNull();
-    expect(backend.rows('posts').map((p) => p.id)).toEqual(['p2', 'p1']);
+    expect((await backend.rows('posts')).map((p) => p.text)).toEqual(['second', 'first']);
   });
 
   it('answers the held requests with a failure, and drops aborted ones', async () => {
+    const ada = await member();
     const gate = backend.hold({ kind: 'rest', name: 'posts', times: 'always' });
-    const refused = db
+    const refused = ada
       .from('posts')
       .select()
       .then((result) => result);
     const controller = new AbortController();
-    const aborted = db
+    const aborted = ada
       .from('posts')
-      .insert({ id: 'p1' })
+      .insert({ author_id: ADA })
       .abortSignal(controller.signal)
       .then((result) => result);
     await backend.flush();
@@ -178,7 +217,32 @@ describe('holds', () => {
     expect((await aborted).error?.message).toMatch(/AbortError/);
     gate.fail({ status: 500, message: 'down' });
     expect((await refused).error).toMatchObject({ message: 'down' });
-    expect(backend.rows('posts')).toEqual([]);
+    expect(await backend.rows('posts')).toEqual([]);
+  });
+});
+
+describe('resets', () => {
+  it("keeps a request of an earlier test out of the next test's rows", async () => {
+    const ada = await member();
+    let resume!: () => void;
+    const paused = new Promise<void>((resolve) => (resume = resolve));
+    backend.rpc('touch_last_seen', async (_args, ctx) => {
+      await paused;
+      await ctx.backend.insert('posts', { author_id: ADA, text: 'late' });
+    });
+    const pending = ada.rpc('touch_last_seen').then((result) => result);
+    // The handler is paused, so a flush would wait for it.
+    while (backend.requests({ kind: 'rpc' }).length === 0) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await backend.reset();
+    await member();
+    const log = jest.spyOn(console, 'error').mockImplementation(() => {});
+    resume();
+    expect((await pending).status).toBe(500);
+    log.mockRestore();
+    expect(await backend.rows('posts')).toEqual([]);
   });
 });
 
@@ -202,15 +266,15 @@ describe('routes, recording and the gateway', () => {
   });
 
   it('records each request with its kind, name, query, parsed body and caller', async () => {
-    backend.auth.createUser({ id: 'u1', email: 'ada@talvek.test' });
-    const token = backend.auth.sessionFor('u1').access_token;
-    const signedIn = createClient(BACKEND_URL, ANON_KEY, { accessToken: async () => token });
-    await signedIn.from('posts').insert({ text: 'hi' }).select('id');
+    await member();
+    const token = backend.auth.sessionFor(ADA).access_token;
+    const sent = createClient(BACKEND_URL, ANON_KEY, { accessToken: async () => token });
+    await sent.from('posts').insert({ author_id: ADA, text: 'hi' }).select('id');
     const [request] = backend.requests({ kind: 'rest', name: 'posts', method: 'post' });
     expect(request).toMatchObject({
-      body: { text: 'hi' },
+      body: { author_id: ADA, text: 'hi' },
       params: { select: 'id' },
-      userId: 'u1',
+      userId: ADA,
       headers: { apikey: ANON_KEY, authorization: `Bearer ${token}` },
     });
     expect(request.query.get('select')).toBe('id');

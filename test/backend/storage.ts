@@ -1,6 +1,10 @@
 // The storage service for storage-js: uploads (form data or raw bytes), downloads (public and
-// authenticated) and removal, with storage's `{statusCode, error, message}` error bodies.
+// authenticated) and removal, with storage's `{statusCode, error, message}` error bodies. The
+// buckets are those of the schema (`storage.buckets`): another bucket is "Bucket not found",
+// a private bucket is not served at its public address, and its objects are read only with
+// their owner's token (to anyone else they are "Object not found").
 
+import type { Bucket } from './db/catalog';
 import { json } from './http';
 
 export type StoredObject = {
@@ -12,9 +16,20 @@ export type StoredObject = {
   owner: string | null;
 };
 
-export function storageError(status: number, error: string, message: string, statusCode?: string) {
+export function storageError(
+  status: number,
+  error: string,
+  message: string,
+  statusCode?: string,
+  code?: string,
+) {
   return new Response(
-    JSON.stringify({ statusCode: statusCode ?? String(status), error, message }),
+    JSON.stringify({
+      statusCode: statusCode ?? String(status),
+      error,
+      message,
+      ...(code === undefined ? {} : { code }),
+    }),
     {
       status,
       headers: { 'content-type': 'application/json' },
@@ -22,10 +37,18 @@ export function storageError(status: number, error: string, message: string, sta
   );
 }
 
-const notFound = () => storageError(400, 'not_found', 'Object not found', '404');
+const notFound = () => storageError(400, 'not_found', 'Object not found', '404', 'NoSuchKey');
+const noBucket = () =>
+  storageError(400, 'Bucket not found', 'Bucket not found', '404', 'NoSuchBucket');
 
 export class StorageService {
   private stored = new Map<string, StoredObject>();
+
+  constructor(private readonly buckets: () => Bucket[]) {}
+
+  private bucket(id: string): Bucket | undefined {
+    return this.buckets().find((bucket) => bucket.id === id);
+  }
 
   reset(): void {
     this.stored.clear();
@@ -40,6 +63,7 @@ export class StorageService {
   }
 
   put(object: Omit<StoredObject, 'cacheControl' | 'owner'> & Partial<StoredObject>): void {
+    if (!this.bucket(object.bucket)) throw new Error(`the schema has no bucket ${object.bucket}`);
     this.stored.set(`${object.bucket}/${object.path}`, {
       cacheControl: null,
       owner: null,
@@ -55,16 +79,19 @@ export class StorageService {
     body: unknown,
     owner: string | null,
   ): Promise<Response> {
-    const download = /^(?:public|authenticated)\/([^/]+)\/(.+)$/.exec(rest);
+    const download = /^(public|authenticated)\/([^/]+)\/(.+)$/.exec(rest);
     if ((method === 'GET' || method === 'HEAD') && download) {
-      return this.download(download[1], decodeURI(download[2]), method);
+      const open = download[1] === 'public';
+      if (open && !this.bucket(download[2])?.public) return noBucket();
+      return this.download(download[2], decodeURI(download[3]), method, open ? null : owner);
     }
     const target = /^([^/]+)(?:\/(.+))?$/.exec(rest);
     if (!target) return storageError(400, 'invalid', `Unknown storage address ${rest}`);
     const bucket = target[1];
     const path = target[2] ? decodeURI(target[2]) : '';
+    if (!this.bucket(bucket)) return noBucket();
     if ((method === 'GET' || method === 'HEAD') && path) {
-      return this.download(bucket, path, method);
+      return this.download(bucket, path, method, owner);
     }
     if ((method === 'POST' || method === 'PUT') && path) {
       const exists = this.stored.has(`${bucket}/${path}`);
@@ -90,9 +117,14 @@ export class StorageService {
     return storageError(400, 'invalid', `Unsupported storage request ${method} ${rest}`);
   }
 
-  private download(bucket: string, path: string, method: string): Response {
+  // `reader` null: the public address, which serves only public buckets.
+  private download(bucket: string, path: string, method: string, reader: string | null): Response {
     const found = this.object(bucket, path);
-    if (!found) return notFound();
+    if (!this.bucket(bucket)) return noBucket();
+    const readable =
+      found !== undefined &&
+      (this.bucket(bucket)?.public === true || (reader !== null && found.owner === reader));
+    if (!found || !readable) return notFound();
     return new Response(method === 'HEAD' ? null : found.bytes, {
       status: 200,
       headers: { 'content-type': found.contentType },

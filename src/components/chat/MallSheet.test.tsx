@@ -4,29 +4,49 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { backend, refuse } from '../../../test/backend';
+import { itemUuid, roomUuid } from '../../../test/messages';
+import { addMember, storeSession } from '../../../test/render';
 import { renderScreen, currentRoute } from '../../../test/renderScreen';
 import { settle } from '../../../test/settle';
+import { supabase } from '../../lib/supabase';
 import { MallSheet } from './MallSheet';
 
 type Item = { id: string; name: string; category: string; coins: number; sort_order: number };
 
-const ROSE: Item = { id: 'rose', name: 'Rose', category: 'Love', coins: 50, sort_order: 1 };
-const CAR: Item = { id: 'car', name: 'Sports car', category: 'Luxury', coins: 1500, sort_order: 2 };
-const HEART: Item = { id: 'heart', name: 'Heart', category: 'Love', coins: 20, sort_order: 3 };
+const ROOM = roomUuid(1);
+const ROSE: Item = { id: itemUuid(1), name: 'Rose', category: 'Love', coins: 50, sort_order: 1 };
+const CAR: Item = {
+  id: itemUuid(2),
+  name: 'Sports car',
+  category: 'Luxury',
+  coins: 1500,
+  sort_order: 2,
+};
+const HEART: Item = { id: itemUuid(3), name: 'Heart', category: 'Love', coins: 20, sort_order: 3 };
+
+let me = '';
+
+// The sheet reads the catalogue and the wallet as the signed-in member.
+beforeEach(async () => {
+  me = (await addMember()).id;
+  await storeSession(me);
+});
+
+afterEach(() => supabase.auth.signOut({ scope: 'local' }));
 
 function stock(...items: Item[]) {
-  backend.insert(
+  return backend.insert(
     'mall_items',
     items.map((item) => ({
       ...item,
       active: true,
-      image_url: `https://cdn.talvek.test/${item.id}.png`,
+      image_url: `https://cdn.talvek.test/${item.name}.png`,
     })),
   );
 }
 
 function wallet(balance: number) {
-  backend.insert('wallets', { id: 'w1', user_id: 'me', balance });
+  return backend.insert('wallets', { user_id: me, balance });
 }
 
 // The sheet as the conversation holds it: open from a button, closed by the sheet itself.
@@ -37,7 +57,7 @@ function Harness({ onBuyCoins }: { onBuyCoins?: () => void }) {
       <Text onPress={() => setVisible(true)}>Open mall</Text>
       <MallSheet
         visible={visible}
-        roomId="room-1"
+        roomId={ROOM}
         otherName="Grace"
         onClose={() => setVisible(false)}
         onBuyCoins={onBuyCoins}
@@ -65,8 +85,8 @@ beforeAll(() => Ionicons.loadFont());
 
 describe('the catalogue', () => {
   it('shows the balance with thousands separators and every item in order', async () => {
-    stock(HEART, CAR, ROSE);
-    wallet(12500);
+    await stock(HEART, CAR, ROSE);
+    await wallet(12500);
     await open();
     expect(screen.getByText('GIFT')).toBeTruthy();
     expect(screen.getByText('Send Grace a gift · Your balance: 12,500 coins')).toBeTruthy();
@@ -85,7 +105,7 @@ describe('the catalogue', () => {
   });
 
   it('filters by the chosen chip and keeps the chip for the next opening', async () => {
-    stock(ROSE, CAR, HEART);
+    await stock(ROSE, CAR, HEART);
     await open();
     fireEvent.press(screen.getByRole('button', { name: 'Love' }));
     expect(names()).toEqual(['Rose', 'Heart']);
@@ -96,11 +116,11 @@ describe('the catalogue', () => {
   });
 
   it('highlights no chip and shows an empty grid when the kept category has gone', async () => {
-    stock(ROSE, CAR);
+    await stock(ROSE, CAR);
     await open();
     fireEvent.press(screen.getByRole('button', { name: 'Luxury' }));
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    backend.update('mall_items', { id: 'car' }, { active: false });
+    await backend.update('mall_items', { id: CAR.id }, { active: false });
     await reopen();
     expect(screen.queryByRole('button', { name: 'Luxury' })).toBeNull();
     expect(screen.getByRole('button', { name: 'All' })).not.toBeSelected();
@@ -119,8 +139,8 @@ describe('the catalogue', () => {
 
 describe('choosing and affording', () => {
   it('asks to confirm with the price and what the recipient gets, and goes back', async () => {
-    stock(CAR);
-    wallet(2000);
+    await stock(CAR);
+    await wallet(2000);
     await open();
     choose('Sports car');
     expect(screen.getByText('Send this gift?')).toBeTruthy();
@@ -136,8 +156,8 @@ describe('choosing and affording', () => {
     ['exactly the price', 50, true],
     ['less than the price', 45, false],
   ])('with a balance %s, offers the send button: %p', async (_case, balance, offered) => {
-    stock(ROSE);
-    wallet(balance);
+    await stock(ROSE);
+    await wallet(balance);
     await open();
     choose('Rose');
     expect(!!screen.queryByRole('button', { name: 'Send for 50 coins' })).toBe(offered);
@@ -145,8 +165,8 @@ describe('choosing and affording', () => {
   });
 
   it('counts a wallet that cannot be read as 0, so every priced item asks for a top-up', async () => {
-    stock(ROSE);
-    wallet(1000);
+    await stock(ROSE);
+    await wallet(1000);
     backend.fail({ kind: 'rest', name: 'wallets' }, { status: 500, message: 'down' });
     await open();
     choose('Rose');
@@ -155,13 +175,13 @@ describe('choosing and affording', () => {
   });
 
   it('tops up by closing the sheet, then opening the wallet', async () => {
-    stock(ROSE);
+    await stock(ROSE);
     const onClose = jest.fn();
     const onBuyCoins = jest.fn();
     render(
       <MallSheet
         visible
-        roomId="room-1"
+        roomId={ROOM}
         otherName="Grace"
         onClose={onClose}
         onBuyCoins={onBuyCoins}
@@ -178,11 +198,11 @@ describe('choosing and affording', () => {
   });
 
   it('without a top-up handler of its own, opens "Wallet"', async () => {
-    stock(ROSE);
+    await stock(ROSE);
     function Host() {
-      return <MallSheet visible roomId="room-1" otherName="Grace" onClose={() => {}} />;
+      return <MallSheet visible roomId={ROOM} otherName="Grace" onClose={() => {}} />;
     }
-    await renderScreen('Chat', Host, { roomId: 'room-1' });
+    await renderScreen('Chat', Host, { roomId: ROOM });
     await settle();
     choose('Rose');
     fireEvent.press(screen.getByRole('button', { name: 'Top up in Wallet' }));
@@ -191,12 +211,12 @@ describe('choosing and affording', () => {
   });
 
   it('reopens at the catalogue, reading the wallet again', async () => {
-    stock(ROSE);
-    wallet(100);
+    await stock(ROSE);
+    await wallet(100);
     await open();
     choose('Rose');
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    backend.update('wallets', { id: 'w1' }, { balance: 900 });
+    await backend.update('wallets', { user_id: me }, { balance: 900 });
     await reopen();
     expect(screen.getByText('Send Grace a gift · Your balance: 900 coins')).toBeTruthy();
     expect(backend.requests({ kind: 'rest', name: 'wallets' })).toHaveLength(2);
@@ -204,9 +224,9 @@ describe('choosing and affording', () => {
 });
 
 describe('sending', () => {
-  beforeEach(() => {
-    stock(ROSE);
-    wallet(100);
+  beforeEach(async () => {
+    await stock(ROSE);
+    await wallet(100);
   });
 
   it('sends the room and the item, keeps the balance returned and closes', async () => {
@@ -215,7 +235,7 @@ describe('sending', () => {
     choose('Rose');
     fireEvent.press(screen.getByRole('button', { name: 'Send for 50 coins' }));
     await settle();
-    expect(sends().map((request) => request.body)).toEqual([{ p_room: 'room-1', p_item: 'rose' }]);
+    expect(sends().map((request) => request.body)).toEqual([{ p_room: ROOM, p_item: ROSE.id }]);
     expect(screen.queryByTestId('mall-sheet')).toBeNull();
 
     // The kept figure shows until the next opening's own read of the wallet answers.
@@ -276,7 +296,7 @@ describe('sending', () => {
 
 it('closes from the backdrop and the back button', async () => {
   const onClose = jest.fn();
-  render(<MallSheet visible roomId="room-1" otherName="Grace" onClose={onClose} />);
+  render(<MallSheet visible roomId={ROOM} otherName="Grace" onClose={onClose} />);
   await settle();
   fireEvent.press(screen.getByTestId('mall-backdrop'));
   fireEvent(screen.UNSAFE_getByProps({ animationType: 'slide' }), 'requestClose');

@@ -8,12 +8,16 @@ import { audio } from '../../../test/fakes/audio';
 import { files } from '../../../test/fakes/files';
 import { imagePicker } from '../../../test/fakes/imagePicker';
 import { mediaLibrary } from '../../../test/fakes/mediaLibrary';
+import { memberUuid, roomUuid } from '../../../test/messages';
+import { storeSession } from '../../../test/render';
 import { settle } from '../../../test/settle';
 import type { Message } from '../../lib/chat/types';
+import { supabase } from '../../lib/supabase';
 import { useChatMedia } from './useChatMedia';
 
-const ROOM = 'room-1';
-const ME = 'me-1';
+const ROOM = roomUuid(1);
+const ME = memberUuid(1);
+const PEER = memberUuid(2);
 const NOW = Date.UTC(2030, 0, 1);
 const STORAGE = 'https://storage.talvek.test/';
 const CDN = 'https://cdn.talvek.test/';
@@ -25,8 +29,13 @@ type Kind = 'image' | 'video';
 
 let alerts: jest.SpyInstance;
 
-beforeEach(() => {
+// The member sends into a room of theirs, signed in as the conversation is.
+beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
+  await backend.auth.createUser({ id: ME, email: 'ada@talvek.test', password: 'Secret#123' });
+  await backend.insert('profiles', { id: ME, username: 'ada' });
+  await backend.insert('chat_rooms', { id: ROOM, member_ids: [ME, PEER] });
+  await storeSession(ME);
   files.reset();
   imagePicker.reset();
   audio.reset();
@@ -42,8 +51,9 @@ beforeEach(() => {
   backend.route('PUT', STORAGE, () => reply(200));
 });
 
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
+  await supabase.auth.signOut({ scope: 'local' });
   jest.useRealTimers();
 });
 
@@ -122,7 +132,7 @@ describe('sending a photo or a video', () => {
         media_height: item.height,
       });
       expect(appended).toEqual([expect.objectContaining({ type: kind, content: url })]);
-      expect(backend.rows('messages')).toHaveLength(1);
+      expect(await backend.rows('messages')).toHaveLength(1);
       expect(alerts).not.toHaveBeenCalled();
     },
   );

@@ -13,6 +13,7 @@ import { gallery } from '../../lib/chat/gallery';
 import { extFromUrl, isWebAddress, type MediaKind } from '../../lib/chat/media';
 import type { Message } from '../../lib/chat/types';
 import { uploadVoiceNote } from '../../lib/chat/voiceNotes';
+import type { TablesInsert } from '../../lib/database.types';
 import { supabase } from '../../lib/supabase';
 import { getLastUploadError, uploadImageSmart } from '../../lib/upload';
 import { messageOf } from '../../lib/upload/call';
@@ -53,11 +54,9 @@ const SENDS: Record<MediaKind, Send> = {
   },
 };
 
-type MessageRow = Omit<Message, 'id' | 'delivered_at' | 'read_at' | 'created_at'>;
-
 // Asks for the whole new row back; an error or a missing row is a failure with this text.
 async function insertMessage(
-  row: Partial<MessageRow>,
+  row: TablesInsert<'messages'>,
 ): Promise<{ row: Message | null; error: string }> {
   const { data, error } = await supabase.from('messages').insert(row).select().single<Message>();
   if (error || !data) return { row: null, error: error?.message || 'The message was not saved.' };

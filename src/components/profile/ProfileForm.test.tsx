@@ -54,7 +54,7 @@ async function tapPhoto() {
   await settle();
 }
 
-const row = () => backend.rows('profiles', { id: member.id })[0];
+const row = async () => (await backend.rows('profiles', { id: member.id }))[0];
 const checks = () =>
   backend
     .requests({ kind: 'rest', name: 'profiles', method: 'GET' })
@@ -76,12 +76,11 @@ beforeEach(async () => {
   files.reset();
   files.add(PHOTO, 2048);
   files.add(SECOND_PHOTO, 2048);
-  backend.table('profiles', { unique: ['username'] });
-  member = addMember({
+  member = await addMember({
     email: 'ada@talvek.test',
     profile: { username: 'ada', setup_complete: false },
   });
-  addMember({ email: 'kemi@talvek.test', profile: { username: 'kemi' } });
+  await addMember({ email: 'kemi@talvek.test', profile: { username: 'kemi' } });
   await storeSession(member.id);
 });
 
@@ -110,7 +109,7 @@ describe('username cleaning', () => {
     expect(checks().map((r) => r.params.username)).toEqual(['eq.kemibello']);
     expect(screen.getByLabelText('Username').props.value).toBe('  Kemi-Bello! ');
     await save();
-    expect(row().username).toBe('kemibello');
+    expect((await row()).username).toBe('kemibello');
   });
 });
 
@@ -168,7 +167,7 @@ describe('save', () => {
     expect(checks()).toHaveLength(0);
     expect(backend.requests({ method: 'PATCH' })).toHaveLength(1);
     expect(errorLine('That username is taken')).toBeTruthy();
-    expect(row().username).toBe('ada');
+    expect((await row()).username).toBe('ada');
     expect(onSaved).not.toHaveBeenCalled();
   });
 
@@ -192,7 +191,7 @@ describe('save', () => {
     await fill({ name: '  Ada Lovelace ', interests: ['Music', 'Tech', 'Art'] });
     await save();
     expect(backend.requests({ method: 'PATCH' })[0].params).toEqual({ id: `eq.${member.id}` });
-    expect(row()).toMatchObject({
+    expect(await row()).toMatchObject({
       full_name: 'Ada Lovelace',
       username: 'ada_l',
       bio: 'Poet of numbers',
@@ -209,7 +208,7 @@ describe('save', () => {
     await fill({ interests: ['Tech', 'Music', 'Art', 'Food'] });
     tapChips(['Music']);
     await save();
-    expect(row().interests).toEqual(['Tech', 'Art', 'Food']);
+    expect((await row()).interests).toEqual(['Tech', 'Art', 'Food']);
   });
 });
 
@@ -328,7 +327,7 @@ describe('photo', () => {
     await settle();
     expect(screen.queryByText('Uploading photo…')).toBeNull();
     expect(screen.queryByTestId('profile-photo-busy')).toBeNull();
-    expect(row().avatar_url).toBe(PUBLIC_URL);
+    expect((await row()).avatar_url).toBe(PUBLIC_URL);
     expect(backend.requests({ kind: 'rest', name: 'profiles', method: 'GET' })).toHaveLength(
       reads + 1,
     );
@@ -360,7 +359,7 @@ describe('photo', () => {
     await tapPhoto();
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Photo not saved', text]);
-    expect(row().avatar_url).toBeNull();
+    expect((await row()).avatar_url).toBeNull();
   });
 
   it.each<[string, () => void]>([
@@ -377,7 +376,7 @@ describe('photo', () => {
     expect(screen.queryByText('Uploading photo…')).toBeNull();
     expect(screen.queryByTestId('profile-photo-busy')).toBeNull();
     expect(alert).not.toHaveBeenCalled();
-    expect(row().avatar_url).toBeNull();
+    expect((await row()).avatar_url).toBeNull();
   });
 
   it('uploads a picked photo that failed once more at save, and says so if it fails again', async () => {
@@ -388,7 +387,7 @@ describe('photo', () => {
     await fill();
     await save();
     expect(presigns()).toHaveLength(2);
-    expect(row().full_name).toBe('Ada Lovelace');
+    expect((await row()).full_name).toBe('Ada Lovelace');
     expect(onSaved).toHaveBeenCalledTimes(1);
     expect(photoAlerts().map(([, text]) => text)).toEqual([
       expect.stringContaining('The photo failed to upload'),
@@ -414,7 +413,7 @@ describe('photo', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await settle();
     expect(presigns()).toHaveLength(2);
-    expect(row()).toMatchObject({ full_name: 'Ada Lovelace', avatar_url: null });
+    expect(await row()).toMatchObject({ full_name: 'Ada Lovelace', avatar_url: null });
     expect(onSaved).toHaveBeenCalledTimes(1);
     expect(alert).not.toHaveBeenCalled();
   });
@@ -423,7 +422,7 @@ describe('photo', () => {
     await renderForm();
     imagePicker.pick(PHOTO);
     await tapPhoto();
-    expect(row().avatar_url).toBe(PUBLIC_URL);
+    expect((await row()).avatar_url).toBe(PUBLIC_URL);
     backend.fn('upload-r2', () => ({ ok: false, error: 'bucket full' }));
     imagePicker.pick(SECOND_PHOTO);
     await tapPhoto();
@@ -431,7 +430,7 @@ describe('photo', () => {
     await fill();
     await save();
     expect(presigns()).toHaveLength(2);
-    expect(row()).toMatchObject({ full_name: 'Ada Lovelace', avatar_url: PUBLIC_URL });
+    expect(await row()).toMatchObject({ full_name: 'Ada Lovelace', avatar_url: PUBLIC_URL });
     expect(photoAlerts()).toHaveLength(1);
     expect(onSaved).toHaveBeenCalledTimes(1);
   });

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Alert, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { INTERESTS, MIN_INTERESTS } from '../../lib/interests';
 import { isSafeAvatarUrl } from '../../lib/mediaHosts';
@@ -13,6 +13,7 @@ import { Chip } from '../ui/Chip';
 import { CountryPicker } from '../ui/CountryPicker';
 import { Input } from '../ui/Input';
 import { UploadProgressOverlay } from '../ui/UploadProgressOverlay';
+import { showAlert } from '../ui/alert';
 
 type Props = {
   initialName?: string;
@@ -65,7 +66,7 @@ async function takenByAnother(username: string, memberId: string | undefined): P
       .select('id')
       .eq('username', username)
       .limit(1)
-      .maybeSingle<{ id: string }>();
+      .maybeSingle();
     return !error && data !== null && data.id !== memberId;
   } catch {
     return false;
@@ -205,14 +206,14 @@ export function ProfileForm({
     if (outcome === 'cancelled') return;
     const saveError = photoSaveError.current;
     if (saveError !== null) {
-      Alert.alert(
+      showAlert(
         'Photo not saved',
         `The photo uploaded but could not be saved to your profile (${saveError}). ${RETRY_HINT}`,
       );
       return;
     }
     const reason = getLastUploadError();
-    Alert.alert(
+    showAlert(
       'Photo not saved',
       `The photo failed to upload${reason ? ` (${reason})` : ''}. ${RETRY_HINT}`,
     );
@@ -248,7 +249,13 @@ export function ProfileForm({
 
     const { error: saveError } = await supabase
       .from('profiles')
-      .update({ full_name: fullName, username: cleaned, bio: bio.trim(), country, interests })
+      .update({
+        full_name: fullName,
+        username: cleaned,
+        bio: bio.trim(),
+        country,
+        interests: [...interests],
+      })
       .eq('id', memberId);
     setSaving(false);
     if (saveError) {
@@ -257,7 +264,7 @@ export function ProfileForm({
     }
     await onSaved();
     if (photo === 'failed') {
-      Alert.alert(
+      showAlert(
         'Photo not saved',
         'Your profile was saved, but the photo upload failed. Please try the photo again.',
       );

@@ -6,6 +6,7 @@ import { useEffect, type ComponentType } from 'react';
 import { Alert } from 'react-native';
 
 import { backend } from '../../../test/backend';
+import { C1 } from '../../../test/callRows';
 import { agora } from '../../../test/fakes/agora';
 import { appState } from '../../../test/fakes/appState';
 import { notifications, response, TAP } from '../../../test/fakes/notifications';
@@ -40,12 +41,22 @@ function Probe() {
 }
 
 const PASSWORD = 'Secret#123';
+const ROOM = '00000000-0000-4000-a000-000000000101';
+// The notification the backend's call push posts.
+const NOTICE = `call-${C1}`;
 let adaId = '';
 let graceId = '';
 
+// An account with the profile the backend makes beside it.
+async function member(email: string): Promise<string> {
+  const { id } = await backend.auth.createUser({ email, password: PASSWORD });
+  await backend.insert('profiles', { id });
+  return id;
+}
+
 const CALL = (fields: Record<string, unknown> = {}) => ({
   kind: 'call',
-  callId: 'c1',
+  callId: C1,
   callKind: 'video',
   callerId: graceId,
   callerName: 'Grace Hopper',
@@ -53,9 +64,9 @@ const CALL = (fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-function callRow(status: string, calleeId = adaId) {
-  backend.insert('calls', {
-    id: 'c1',
+async function callRow(status: string, calleeId = adaId) {
+  await backend.insert('calls', {
+    id: C1,
     caller_id: graceId,
     callee_id: calleeId,
     kind: 'video',
@@ -83,6 +94,8 @@ async function renderBridge({ signedIn }: { signedIn: boolean }) {
     </AuthProvider>,
   );
   await settle();
+  // What the restored session lets start (a waiting native choice's row read) is answered too.
+  if (signedIn) await settle();
 }
 
 const signIn = async () => {
@@ -138,7 +151,7 @@ const since = (mark: number) => talvekCall.recorded.slice(mark);
 
 let alert: jest.SpyInstance;
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   notifications.reset();
   talvekCall.reset();
@@ -146,8 +159,8 @@ beforeEach(() => {
   appState.install();
   permissions.install();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  adaId = backend.auth.createUser({ email: 'ada@talvek.test', password: PASSWORD }).id;
-  graceId = backend.auth.createUser({ email: 'grace@talvek.test', password: PASSWORD }).id;
+  adaId = await member('ada@talvek.test');
+  graceId = await member('grace@talvek.test');
   backend.rpc('update_call', () => ({ ok: true }));
   backend.rpc('register_push_token', () => null);
   backend.fn('agora-token', () => ({
@@ -185,9 +198,9 @@ describe('a notification tap', () => {
   it.each([
     [
       'a message with a room opens that chat',
-      { kind: 'message', roomId: 'r1' },
+      { kind: 'message', roomId: ROOM },
       'Chat',
-      { roomId: 'r1' },
+      { roomId: ROOM },
     ],
     [
       'a message without a room opens the notifications',
@@ -211,39 +224,39 @@ describe('a notification tap', () => {
 
   it('counts once, though it comes both as the last response and through the listener', async () => {
     await renderBridge({ signedIn: true });
-    await tap('call-c1', CALL(), 'decline_call');
-    await tap('call-c1', CALL(), 'decline_call');
+    await tap(NOTICE, CALL(), 'decline_call');
+    await tap(NOTICE, CALL(), 'decline_call');
     expect(updates('decline')).toHaveLength(1);
-    expect(notifications.dismissed).toEqual(['call-c1']);
+    expect(notifications.dismissed).toEqual([NOTICE]);
   });
 
   it('and a button on the same notification are each handled', async () => {
-    callRow('ringing');
+    await callRow('ringing');
     await renderBridge({ signedIn: true });
-    await tap('call-c1', CALL());
+    await tap(NOTICE, CALL());
     expect(route().name).toBe('IncomingCall');
-    await tap('call-c1', CALL(), 'accept_call');
+    await tap(NOTICE, CALL(), 'accept_call');
     expect(updates('accept')).toHaveLength(1);
     expect(route().name).toBe('Call');
   });
 
   it('while nobody is signed in is dropped, and handled only when delivered again', async () => {
     await renderBridge({ signedIn: false });
-    await tap('n1', { kind: 'message', roomId: 'r1' });
+    await tap('n1', { kind: 'message', roomId: ROOM });
     await signIn();
     expect(route().name).toBe('AppTabs');
-    await tap('n1', { kind: 'message', roomId: 'r1' });
-    expect(route()).toEqual({ name: 'Chat', params: { roomId: 'r1' } });
+    await tap('n1', { kind: 'message', roomId: ROOM });
+    expect(route()).toEqual({ name: 'Chat', params: { roomId: ROOM } });
   });
 
   it('that launched the app waits for the stored session', async () => {
-    notifications.launchedBy(response('n1', { kind: 'message', roomId: 'r1' }));
+    notifications.launchedBy(response('n1', { kind: 'message', roomId: ROOM }));
     await renderBridge({ signedIn: true });
-    expect(route()).toEqual({ name: 'Chat', params: { roomId: 'r1' } });
+    expect(route()).toEqual({ name: 'Chat', params: { roomId: ROOM } });
   });
 
   it('that launched the app while signed out is dropped', async () => {
-    notifications.launchedBy(response('n1', { kind: 'message', roomId: 'r1' }));
+    notifications.launchedBy(response('n1', { kind: 'message', roomId: ROOM }));
     await renderBridge({ signedIn: false });
     await signIn();
     expect(route().name).toBe('AppTabs');
@@ -252,12 +265,12 @@ describe('a notification tap', () => {
 
 describe('a call notification', () => {
   it('tapped while the call rings dismisses it and shows the incoming call', async () => {
-    callRow('ringing');
+    await callRow('ringing');
     await renderBridge({ signedIn: true });
-    await tap('call-c1', CALL());
-    expect(notifications.dismissed).toEqual(['call-c1']);
+    await tap(NOTICE, CALL());
+    expect(notifications.dismissed).toEqual([NOTICE]);
     expect(calls.incoming).toEqual({
-      id: 'c1',
+      id: C1,
       kind: 'video',
       peer: { id: graceId, name: 'Grace Hopper', avatar: null },
     });
@@ -266,18 +279,18 @@ describe('a call notification', () => {
   });
 
   it('answered with Accept while the call rings joins it', async () => {
-    callRow('ringing');
+    await callRow('ringing');
     await renderBridge({ signedIn: true });
-    await tap('call-c1', CALL({ callerName: '' }), 'accept_call');
+    await tap(NOTICE, CALL({ callerName: '' }), 'accept_call');
     expect(updates('accept')).toHaveLength(1);
-    expect(calls.call).toMatchObject({ id: 'c1', role: 'callee', peer: { name: 'Talvek user' } });
+    expect(calls.call).toMatchObject({ id: C1, role: 'callee', peer: { name: 'Talvek user' } });
     expect(route().name).toBe('Call');
   });
 
   it('declined stops the ringing and declines the call', async () => {
     await renderBridge({ signedIn: true });
-    await tap('call-c1', CALL(), 'decline_call');
-    expect(notifications.dismissed).toEqual(['call-c1']);
+    await tap(NOTICE, CALL(), 'decline_call');
+    expect(notifications.dismissed).toEqual([NOTICE]);
     expect(updates('decline')).toHaveLength(1);
     expect(route().name).toBe('AppTabs');
   });
@@ -287,7 +300,10 @@ describe('a call notification', () => {
     ['missed', () => callRow('missed')],
     ['cancelled', () => callRow('cancelled')],
     ['ended', () => callRow('ended')],
-    ['ringing for another member', () => callRow('ringing', 'someone-else')],
+    [
+      'ringing for another member',
+      async () => callRow('ringing', await member('someone@talvek.test')),
+    ],
     ['gone', () => {}],
     [
       'unreadable',
@@ -300,13 +316,13 @@ describe('a call notification', () => {
   ])(
     'whose call is %s opens nothing and takes the native interface down',
     async (_case, arrange) => {
-      arrange();
+      await arrange();
       await renderBridge({ signedIn: true });
       const mark = talvekCall.recorded.length;
-      await tap('call-c1', CALL(), 'accept_call');
-      expect(notifications.dismissed).toEqual(['call-c1']);
+      await tap(NOTICE, CALL(), 'accept_call');
+      expect(notifications.dismissed).toEqual([NOTICE]);
       expect(since(mark)).toEqual([
-        ['cancelIncomingCall', 'c1'],
+        ['cancelIncomingCall', C1],
         ['setShowWhenLocked', false],
       ]);
       expect(updates('accept')).toEqual([]);
@@ -317,10 +333,10 @@ describe('a call notification', () => {
 });
 
 describe('a choice made in the native call interface', () => {
-  const choice = (action: string) => ({ action, callId: 'c1', data: JSON.stringify(CALL()) });
+  const choice = (action: string) => ({ action, callId: C1, data: JSON.stringify(CALL()) });
 
   it('made before sign-in waits with the module and is acted on at sign-in', async () => {
-    callRow('ringing');
+    await callRow('ringing');
     handOver(choice('accept'));
     await renderBridge({ signedIn: false });
     act(() => talvekCall.emitCallAction());
@@ -342,35 +358,35 @@ describe('a choice made in the native call interface', () => {
       },
     ],
   ])('is collected on %s', async (_case, trigger) => {
-    callRow('ringing');
+    await callRow('ringing');
     await renderBridge({ signedIn: true });
     handOver(choice('show'));
     act(trigger);
     await settle();
-    expect(calls.incoming?.id).toBe('c1');
+    expect(calls.incoming?.id).toBe(C1);
     expect(route().name).toBe('IncomingCall');
     expect(updates('accept')).toEqual([]);
   });
 
   it('falls back on the choice’s call id when its data is not JSON', async () => {
-    callRow('ringing');
-    handOver({ action: 'show', callId: 'c1', data: 'not json' });
+    await callRow('ringing');
+    handOver({ action: 'show', callId: C1, data: 'not json' });
     await renderBridge({ signedIn: true });
     expect(calls.incoming).toEqual({
-      id: 'c1',
+      id: C1,
       kind: 'audio',
       peer: { id: '', name: 'Talvek user', avatar: null },
     });
   });
 
   it('about a call that stopped ringing takes the native interface down', async () => {
-    callRow('cancelled');
+    await callRow('cancelled');
     handOver(choice('accept'));
     const mark = talvekCall.recorded.length;
     await renderBridge({ signedIn: true });
     expect(since(mark)).toEqual(
       expect.arrayContaining([
-        ['cancelIncomingCall', 'c1'],
+        ['cancelIncomingCall', C1],
         ['setShowWhenLocked', false],
       ]),
     );

@@ -47,7 +47,7 @@ export async function readCallStatus(callId: string): Promise<string | null> {
       .select('status')
       .eq('id', callId)
       .maybeSingle();
-    return error ? null : ((data as { status?: string } | null)?.status ?? null);
+    return error ? null : (data?.status ?? null);
   } catch {
     return null;
   }

@@ -3,20 +3,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Alert } from 'react-native';
 
 import type { CallKind, CallPeer } from '../calls/callState';
+import type { Tables } from '../database.types';
 import { supabase } from '../supabase';
 import { touchLastSeen } from '../lastSeen';
 import { timeAgo } from '../timeAgo';
 import { otherMemberOf, type Message } from './types';
 
 // The other member as the conversation shows them.
-export type ChatProfile = {
-  id: string;
-  username: string | null;
-  full_name: string | null;
-  avatar_url: string | null;
-  last_seen_at: string | null;
-  is_verified: boolean | null;
-};
+export type ChatProfile = Pick<
+  Tables<'profiles'>,
+  'id' | 'username' | 'full_name' | 'avatar_url' | 'last_seen_at' | 'is_verified'
+>;
 
 const CHAT_PROFILE_COLUMNS = 'id, username, full_name, avatar_url, last_seen_at, is_verified';
 const HISTORY_LIMIT = 100;
@@ -151,7 +148,7 @@ async function readChatProfile(userId: string): Promise<ChatProfile | null> {
     .select(CHAT_PROFILE_COLUMNS)
     .eq('id', userId)
     .single();
-  return error ? null : ((data as ChatProfile | null) ?? null);
+  return error ? null : data;
 }
 
 async function insertText(

@@ -1,15 +1,11 @@
+import type { Tables } from '../database.types';
 import { supabase } from '../supabase';
 import { mallPreview } from './mall';
 import type { ChatRoom, Message } from './types';
 
 export type InboxRoom = Pick<ChatRoom, 'id' | 'member_ids' | 'last_message_at'>;
 
-export type InboxProfile = {
-  id: string;
-  username: string | null;
-  full_name: string | null;
-  avatar_url: string | null;
-};
+export type InboxProfile = Pick<Tables<'profiles'>, 'id' | 'username' | 'full_name' | 'avatar_url'>;
 
 export type InboxMessage = Pick<
   Message,
@@ -38,7 +34,7 @@ export async function readProfiles(ids: string[]): Promise<Record<string, InboxP
     .select('id, username, full_name, avatar_url')
     .in('id', ids);
   const byId: Record<string, InboxProfile> = {};
-  if (!error) for (const profile of (data ?? []) as InboxProfile[]) byId[profile.id] = profile;
+  if (!error) for (const profile of data ?? []) byId[profile.id] = profile;
   return byId;
 }
 

@@ -1,4 +1,7 @@
 import { backend } from '../../../test/backend';
+import { itemUuid } from '../../../test/messages';
+import { addMember, storeSession } from '../../../test/render';
+import { supabase } from '../supabase';
 import { loadMall, mallCategories, mallPreview, parseMallMessage, type MallItem } from './mall';
 
 const content = (value: unknown) => JSON.stringify(value);
@@ -60,32 +63,43 @@ it('offers "All" first, then each category in the order it first appears', () =>
 });
 
 describe('loadMall', () => {
+  const [BEAR, ROSE, CAR, RETIRED] = [1, 2, 3, 4].map(itemUuid);
+  let me = '';
+
+  // The catalogue and the wallet are read as a signed-in member.
+  beforeEach(async () => {
+    me = (await addMember()).id;
+    await storeSession(me);
+  });
+
+  afterEach(() => supabase.auth.signOut({ scope: 'local' }));
+
   const row = (id: string, name: string, sort_order: number, active = true) => ({
     id,
     name,
     category: 'Love',
     coins: 10,
-    image_url: `https://cdn.talvek.test/${id}.png`,
+    image_url: `https://cdn.talvek.test/${name}.png`,
     active,
     sort_order,
   });
 
   it('lists the active items by sort order, then by name', async () => {
-    backend.insert('mall_items', [
-      row('car', 'Sports car', 2),
-      row('rose', 'Rose', 1),
-      row('old', 'Retired', 0, false),
-      row('bear', 'Bear', 1),
+    await backend.insert('mall_items', [
+      row(CAR, 'Sports car', 2),
+      row(ROSE, 'Rose', 1),
+      row(RETIRED, 'Retired', 0, false),
+      row(BEAR, 'Bear', 1),
     ]);
-    backend.insert('wallets', { id: 'w1', user_id: 'u1', balance: 75 });
+    await backend.insert('wallets', { user_id: me, balance: 75 });
     const load = await loadMall();
-    expect(load.items.map((item) => item.id)).toEqual(['bear', 'rose', 'car']);
+    expect(load.items.map((item) => item.id)).toEqual([BEAR, ROSE, CAR]);
     expect(load.items[0]).toEqual({
-      id: 'bear',
+      id: BEAR,
       name: 'Bear',
       category: 'Love',
       coins: 10,
-      image_url: 'https://cdn.talvek.test/bear.png',
+      image_url: 'https://cdn.talvek.test/Bear.png',
     });
     expect(load).toMatchObject({ balance: 75, failed: false });
   });
@@ -97,21 +111,21 @@ describe('loadMall', () => {
   });
 
   it.each([
-    ['no wallet row', () => {}],
+    ['no wallet row', async () => {}],
     [
       'a failed wallet read',
-      () => {
-        backend.insert('wallets', { id: 'w1', user_id: 'u1', balance: 75 });
+      async () => {
+        await backend.insert('wallets', { user_id: me, balance: 75 });
         backend.fail({ kind: 'rest', name: 'wallets' }, { status: 500, message: 'boom' });
       },
     ],
   ])('counts %s as a balance of 0', async (_case, arrange) => {
-    arrange();
+    await arrange();
     expect(await loadMall()).toMatchObject({ balance: 0, failed: false });
   });
 
   it('reports a failed catalogue read with no items', async () => {
-    backend.insert('mall_items', row('rose', 'Rose', 1));
+    await backend.insert('mall_items', row(ROSE, 'Rose', 1));
     backend.fail({ kind: 'rest', name: 'mall_items' }, { status: 500, message: 'boom' });
     expect(await loadMall()).toMatchObject({ items: [], failed: true });
   });

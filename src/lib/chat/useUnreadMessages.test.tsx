@@ -1,13 +1,26 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { backend } from '../../../test/backend';
-import { NOW, addMessages, addPeer, addRoom, signIn } from '../../../test/inboxFixture';
+import {
+  ALAN,
+  GRACE,
+  NOW,
+  addMessages,
+  addPeer,
+  addRoom,
+  signIn,
+} from '../../../test/inboxFixture';
+import { roomUuid } from '../../../test/messages';
 import { settle } from '../../../test/settle';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { supabase } from '../supabase';
 import { useUnreadMessages } from './useUnreadMessages';
 
 const COUNT = { kind: 'rest', name: 'messages', method: 'HEAD' } as const;
+// The member's rooms with Grace and with Alan, and one of theirs the member is not in.
+const WITH_GRACE = roomUuid(1);
+const WITH_ALAN = roomUuid(2);
+const THEIRS = roomUuid(3);
 let me = '';
 
 beforeEach(() => {
@@ -23,19 +36,22 @@ afterEach(async () => {
 // or in a room the member is not in.
 async function seed() {
   me = await signIn();
-  addPeer('grace', 'Grace Hopper');
-  addRoom('r1', [me, 'grace'], 1);
-  addRoom('r2', [me, 'alan'], 1);
-  addRoom('theirs', ['grace', 'alan'], 1);
-  addMessages('r1', 'grace', 3);
-  addMessages('r1', 'grace', 2, { read: true });
-  addMessages('r1', me, 4);
-  addMessages('r2', 'alan', 1);
-  addMessages('theirs', 'grace', 5);
+  await addPeer(GRACE, 'Grace Hopper');
+  await addPeer(ALAN, 'Alan Turing');
+  await addRoom(WITH_GRACE, [me, GRACE], 1);
+  await addRoom(WITH_ALAN, [me, ALAN], 1);
+  await addRoom(THEIRS, [GRACE, ALAN], 1);
+  await addMessages(WITH_GRACE, GRACE, 3);
+  await addMessages(WITH_GRACE, GRACE, 2, { read: true });
+  await addMessages(WITH_GRACE, me, 4);
+  await addMessages(WITH_ALAN, ALAN, 1);
+  await addMessages(THEIRS, GRACE, 5);
 }
 
 async function mount() {
   const hook = renderHook(() => useUnreadMessages(), { wrapper: AuthProvider });
+  // The provider restores the session first; the count for its member follows.
+  await settle();
   await settle();
   return hook;
 }
@@ -75,26 +91,39 @@ it('counts nothing and opens no channel while nobody is signed in', async () => 
   expect(backend.realtime.channels()).not.toContain('unread-counter');
 });
 
-it.each(['INSERT', 'UPDATE', 'DELETE'] as const)(
-  'recounts when "unread-counter" reports %s',
-  async (eventType) => {
-    await seed();
-    const hook = await mount();
-    const [row] = addMessages('r2', 'alan', 2);
-    backend.realtime.emitChange({ table: 'messages' }, { eventType, new: row, old: row });
-    await settle();
-    expect(unreadOf(hook)).toBe(6);
-  },
-);
+// Each write reaches "unread-counter" as the change of its kind.
+it.each([
+  ['INSERT', () => addMessages(WITH_ALAN, ALAN, 2), 6],
+  [
+    'UPDATE',
+    () =>
+      backend.update(
+        'messages',
+        { room_id: WITH_GRACE, read_at: null },
+        { read_at: NOW.toISOString() },
+      ),
+    1,
+  ],
+  ['DELETE', () => backend.remove('messages', { room_id: WITH_ALAN }), 3],
+] as const)('recounts when "unread-counter" reports %s', async (_eventType, write, unread) => {
+  await seed();
+  const hook = await mount();
+  await write();
+  await settle();
+  expect(unreadOf(hook)).toBe(unread);
+});
 
 it('rises with a message to the member and falls as the member reads the room', async () => {
   await seed();
   const hook = await mount();
-  backend.realtime.autoEmit = true;
-  addMessages('r2', 'alan', 2);
+  await addMessages(WITH_ALAN, ALAN, 2);
   await settle();
   expect(unreadOf(hook)).toBe(6);
-  backend.update('messages', { room_id: 'r1', read_at: null }, { read_at: NOW.toISOString() });
+  await backend.update(
+    'messages',
+    { room_id: WITH_GRACE, read_at: null },
+    { read_at: NOW.toISOString() },
+  );
   await settle();
   expect(unreadOf(hook)).toBe(3);
 });
@@ -104,10 +133,7 @@ it('shows 0 when a count fails', async () => {
   const hook = await mount();
   expect(unreadOf(hook)).toBe(4);
   backend.fail(COUNT, { status: 500, message: 'down' });
-  backend.realtime.emitChange(
-    { table: 'messages' },
-    { eventType: 'INSERT', new: { room_id: 'r1' } },
-  );
+  await addMessages(WITH_GRACE, GRACE, 1);
   await settle();
   expect(unreadOf(hook)).toBe(0);
 });
@@ -116,10 +142,9 @@ it('keeps the newest count when an older one answers last', async () => {
   await seed();
   const hook = await mount();
   const gate = backend.hold(COUNT);
-  backend.realtime.autoEmit = true;
-  addMessages('r1', 'grace', 1);
+  await addMessages(WITH_GRACE, GRACE, 1);
   await gate.arrived();
-  addMessages('r1', 'grace', 1);
+  await addMessages(WITH_GRACE, GRACE, 1);
   await settle();
   expect(unreadOf(hook)).toBe(6);
   gate.fail({ status: 500, message: 'late' });

@@ -1,4 +1,5 @@
 import { ANON_KEY, BACKEND_URL, backend } from '../../../test/backend';
+import { C1 } from '../../../test/callRows';
 import { appState } from '../../../test/fakes/appState';
 import { notifications, response } from '../../../test/fakes/notifications';
 import { talvekCall } from '../../../test/fakes/talvekCall';
@@ -16,12 +17,16 @@ jest.mock('../calls/bridge', () => {
 });
 
 const TASK = 'talvek-background-notification';
+const GRACE = '00000000-0000-4000-a000-000000000002';
+const ROOM = '00000000-0000-4000-a000-000000000101';
+// The notification a call push posts without the native module.
+const NOTICE = `call-${C1}`;
 
 const CALL = {
   kind: 'call',
-  callId: 'c1',
+  callId: C1,
   callKind: 'video',
-  callerId: 'u-grace',
+  callerId: GRACE,
   callerName: 'Grace Hopper',
   callerAvatar: '',
 };
@@ -34,12 +39,15 @@ const pushed = (fields: Record<string, unknown>) => ({
 
 // Decline or Accept chosen on the local call notification.
 const chosen = (action: string, data: Record<string, unknown> = CALL) =>
-  response('call-c1', data, action);
+  response(NOTICE, data, action);
 
 let memberId = '';
 
 async function signInStored() {
-  memberId = backend.auth.createUser({ email: 'ada@talvek.test', password: 'Secret#123' }).id;
+  ({ id: memberId } = await backend.auth.createUser({
+    email: 'ada@talvek.test',
+    password: 'Secret#123',
+  }));
   await authStorage.setItem(AUTH_STORAGE_KEY, JSON.stringify(backend.auth.sessionFor(memberId)));
 }
 
@@ -66,7 +74,7 @@ describe('a call push', () => {
       await notifications.runTask(TASK, pushed(CALL));
       const [[request]] = talvekCall.calls('showIncomingCall');
       expect(request).toEqual({
-        callId: 'c1',
+        callId: C1,
         callerName: 'Grace Hopper',
         isVideo: true,
         data: expect.any(String),
@@ -86,7 +94,7 @@ describe('a call push', () => {
 
   it('with nobody signed in hands the interface no token and a name of its own', async () => {
     appState.set('background');
-    await notifications.runTask(TASK, pushed({ kind: 'call', callId: 'c1' }));
+    await notifications.runTask(TASK, pushed({ kind: 'call', callId: C1 }));
     const [[request]] = talvekCall.calls('showIncomingCall');
     expect(request).not.toHaveProperty('token');
     expect(request).toMatchObject({ callerName: 'Talvek', isVideo: false });
@@ -96,7 +104,7 @@ describe('a call push', () => {
     ['a video call', CALL, 'Grace Hopper', 'Incoming video call'],
     [
       'a voice call without a name',
-      { kind: 'call', callId: 'c1', callKind: 'audio' },
+      { kind: 'call', callId: C1, callKind: 'audio' },
       'Talvek',
       'Incoming voice call',
     ],
@@ -108,7 +116,7 @@ describe('a call push', () => {
       await notifications.runTask(TASK, pushed(fields));
       expect(notifications.presented).toEqual([
         {
-          identifier: 'call-c1',
+          identifier: NOTICE,
           content: {
             title,
             body,
@@ -140,7 +148,7 @@ describe('pushes the task leaves alone', () => {
   it.each([
     ['an event without data', undefined],
     ['a call push without a call id', pushed({ kind: 'call' })],
-    ['a message push', pushed({ kind: 'message', roomId: 'r1' })],
+    ['a message push', pushed({ kind: 'message', roomId: ROOM })],
     ['a push whose JSON is not an object', { data: { dataString: 'null' } }],
     ['a push whose JSON does not parse', { data: { dataString: '{"kind":"call"' } }],
   ])('%s', async (_case, data) => {
@@ -157,18 +165,18 @@ describe('a call_end push', () => {
     'takes down the interface and the notification while the app is %s',
     async (state) => {
       appState.set(state);
-      await notifications.runTask(TASK, pushed({ kind: 'call_end', callId: 'c1' }));
-      expect(talvekCall.calls('cancelIncomingCall')).toEqual([['c1']]);
-      expect(notifications.dismissed).toEqual(['call-c1']);
+      await notifications.runTask(TASK, pushed({ kind: 'call_end', callId: C1 }));
+      expect(talvekCall.calls('cancelIncomingCall')).toEqual([[C1]]);
+      expect(notifications.dismissed).toEqual([NOTICE]);
     },
   );
 
   it('does not mind a notification that cannot be dismissed', async () => {
     notifications.failing.add('dismissNotificationAsync');
     await expect(
-      notifications.runTask(TASK, pushed({ kind: 'call_end', callId: 'c1' })),
+      notifications.runTask(TASK, pushed({ kind: 'call_end', callId: C1 })),
     ).resolves.toBeUndefined();
-    expect(talvekCall.calls('cancelIncomingCall')).toEqual([['c1']]);
+    expect(talvekCall.calls('cancelIncomingCall')).toEqual([[C1]]);
   });
 });
 
@@ -184,8 +192,8 @@ describe('Decline on the call notification', () => {
   it('declines the call as the member and removes the notification, without opening the app', async () => {
     await signInStored();
     await notifications.runTask(TASK, chosen('decline_call'));
-    expect(declines()).toEqual([[{ p_id: 'c1', p_action: 'decline' }, memberId]]);
-    expect(notifications.dismissed).toEqual(['call-c1']);
+    expect(declines()).toEqual([[{ p_id: C1, p_action: 'decline' }, memberId]]);
+    expect(notifications.dismissed).toEqual([NOTICE]);
     expect(talvekCall.recorded).toEqual([]);
   });
 
@@ -194,14 +202,14 @@ describe('Decline on the call notification', () => {
     jest.setSystemTime(Date.now() + 2 * 3600 * 1000);
     await notifications.runTask(TASK, chosen('decline_call'));
     expect(backend.requests({ kind: 'auth', name: 'token' })).toHaveLength(1);
-    expect(declines()).toEqual([[{ p_id: 'c1', p_action: 'decline' }, memberId]]);
+    expect(declines()).toEqual([[{ p_id: C1, p_action: 'decline' }, memberId]]);
   });
 
   it('still removes the notification when the decline fails', async () => {
     await signInStored();
     backend.fail({ kind: 'rpc', name: 'update_call' }, 'network');
     await notifications.runTask(TASK, chosen('decline_call'));
-    expect(notifications.dismissed).toEqual(['call-c1']);
+    expect(notifications.dismissed).toEqual([NOTICE]);
   });
 
   it.each([

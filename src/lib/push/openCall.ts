@@ -18,8 +18,7 @@ async function ringsFor(callId: string, memberId: string): Promise<boolean> {
       .select('status, callee_id')
       .eq('id', callId)
       .maybeSingle();
-    const row = data as { status?: string; callee_id?: string } | null;
-    return !error && row?.status === 'ringing' && row.callee_id === memberId;
+    return !error && data?.status === 'ringing' && data.callee_id === memberId;
   } catch {
     return false;
   }

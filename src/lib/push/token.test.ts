@@ -8,7 +8,11 @@ let memberId = '';
 
 beforeEach(async () => {
   notifications.reset();
-  memberId = backend.auth.createUser({ email: 'ada@talvek.test', password: 'Secret#123' }).id;
+  ({ id: memberId } = await backend.auth.createUser({
+    email: 'ada@talvek.test',
+    password: 'Secret#123',
+  }));
+  await backend.insert('profiles', { id: memberId });
   await authStorage.setItem(AUTH_STORAGE_KEY, JSON.stringify(backend.auth.sessionFor(memberId)));
   backend.rpc('register_push_token', () => null);
 });
@@ -65,16 +69,16 @@ describe('registerPushToken', () => {
 });
 
 describe('unregisterPushToken', () => {
-  beforeEach(() => {
-    backend.insert('push_tokens', [
-      { id: 't1', user_id: memberId, token: 'device-token-1', platform: 'android' },
-      { id: 't2', user_id: memberId, token: 'other-phone', platform: 'android' },
+  beforeEach(async () => {
+    await backend.insert('push_tokens', [
+      { user_id: memberId, token: 'device-token-1' },
+      { user_id: memberId, token: 'other-phone' },
     ]);
   });
 
   it("removes this device's token only", async () => {
     await unregisterPushToken();
-    expect(backend.rows('push_tokens').map((row) => row.token)).toEqual(['other-phone']);
+    expect((await backend.rows('push_tokens')).map((row) => row.token)).toEqual(['other-phone']);
   });
 
   it('sends nothing without a token, and never fails', async () => {
@@ -84,6 +88,6 @@ describe('unregisterPushToken', () => {
     backend.fail({ kind: 'rest', name: 'push_tokens', method: 'DELETE' }, 'network');
     await expect(unregisterPushToken()).resolves.toBeUndefined();
     expect(backend.requests({ kind: 'rest', name: 'push_tokens' })).toHaveLength(1);
-    expect(backend.rows('push_tokens')).toHaveLength(2);
+    expect(await backend.rows('push_tokens')).toHaveLength(2);
   });
 });
