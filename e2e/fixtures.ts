@@ -151,3 +151,34 @@ export async function paramsOf(screen: Locator): Promise<unknown> {
 export function tab(page: Page, label: string): Locator {
   return page.getByRole('tab').filter({ has: page.getByText(label, { exact: true }) });
 }
+
+// An alert the app draws, named by its title.
+export function alertDialog(page: Page, title: string): Locator {
+  return page.getByRole('alertdialog', { name: title, exact: true });
+}
+
+// Waits for the button that has the page's focus to be `name`.
+export async function expectFocusOn(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    `document.activeElement?.getAttribute('aria-label') === ${JSON.stringify(name)}`,
+  );
+}
+
+// Opens a route from the screen in front through that screen's own navigation, as its button
+// would: for routes whose button is not built yet (the own profile's settings gear).
+export async function openFromScreen(page: Page, route: string): Promise<void> {
+  await page.evaluate(`(() => {
+    const screen = document
+      .elementFromPoint(innerWidth / 2, innerHeight / 2)
+      ?.closest('[data-testid^="screen-"]');
+    const key = screen && Object.keys(screen).find((k) => k.startsWith('__reactFiber$'));
+    for (let fiber = key ? screen[key] : null; fiber; fiber = fiber.return) {
+      const navigation = fiber.memoizedProps?.navigation;
+      if (typeof navigation?.navigate === 'function') {
+        navigation.navigate(${JSON.stringify(route)});
+        return;
+      }
+    }
+    throw new Error('No screen with a navigation prop is in front.');
+  })()`);
+}

@@ -7,5 +7,6 @@ import './links.e2e';
 import './accounts.e2e';
 import './fields.e2e';
 import './chat.e2e';
+import './alerts.e2e';
 
 setUpApp();

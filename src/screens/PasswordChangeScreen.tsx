@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { Alert, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { showAlert } from '../components/ui/alert';
 import { Button } from '../components/ui/Button';
 import { PasswordField } from '../components/ui/PasswordField';
 import { authMessage } from '../lib/authMessages';
@@ -40,12 +41,12 @@ export function PasswordChangeScreen({ navigation }: RootScreenProps<'PasswordCh
     sending.current = false;
     setSaving(false);
     if (error) {
-      Alert.alert('Could not set password', authMessage(error.message));
+      showAlert('Could not set password', authMessage(error.message));
       return;
     }
     // The update's auth event may restart the stack while this alert is up, leaving nothing
     // to go back to.
-    Alert.alert('Done', 'Your password has been updated.', [
+    showAlert('Done', 'Your password has been updated.', [
       {
         text: 'OK',
         onPress: () => {

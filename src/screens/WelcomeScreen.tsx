@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Alert, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '../components/ui/Button';
@@ -7,6 +7,7 @@ import { TalvekLogo } from '../components/ui/TalvekLogo';
 import { signInWithGoogle } from '../lib/googleSignIn';
 import { colors, fonts } from '../lib/theme';
 import type { RootScreenProps } from '../navigation/types';
+import { showAlert } from '../components/ui/alert';
 
 // A successful sign-in needs nothing here: the root swaps the signed-out stack for the new
 // session's screens.
@@ -17,7 +18,7 @@ export function WelcomeScreen({ navigation }: RootScreenProps<'Welcome'>) {
     setGoogleBusy(true);
     const { error } = await signInWithGoogle();
     setGoogleBusy(false);
-    if (error) Alert.alert('Google sign-in', error);
+    if (error) showAlert('Google sign-in', error);
   };
 
   return (

@@ -1,6 +1,7 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
-import { Alert, AppState, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
+import { showAlert } from '../../components/ui/alert';
 import { navigateWhenReady, navigationRef } from '../../navigation/navigationRef';
 import { supabase } from '../supabase';
 import { readCallStatus, readCallerPeer, sendCallUpdate, startCallRow, updateCall } from './api';
@@ -110,7 +111,7 @@ export class CallMachine {
 
   startCall = async (peer: CallPeer, kind: CallKind): Promise<void> => {
     if (this.call) {
-      Alert.alert('Already on a call', 'End your current call first.');
+      showAlert('Already on a call', 'End your current call first.');
       return;
     }
     // A second tap while the first is still being set up.
@@ -137,7 +138,7 @@ export class CallMachine {
     if (started.ok || !this.isLive(callId)) return;
     sendCallUpdate(callId, 'cancel');
     this.finishCall('cancelled');
-    Alert.alert('Call failed', started.message || 'Could not start the call');
+    showAlert('Call failed', started.message || 'Could not start the call');
   };
 
   // The permission and the new row; null when the call is not to be held after all.
@@ -146,7 +147,7 @@ export class CallMachine {
     const granted = await askPermissions(kind);
     if (!stillOurs() || this.call) return null;
     if (!granted) {
-      Alert.alert('Permission needed', permissionText(kind, 'make calls'));
+      showAlert('Permission needed', permissionText(kind, 'make calls'));
       return null;
     }
     const result = await startCallRow(peer.id, kind);
@@ -156,11 +157,11 @@ export class CallMachine {
       return null;
     }
     if ('error' in result) {
-      Alert.alert('Call failed', result.error);
+      showAlert('Call failed', result.error);
       return null;
     }
     if ('busy' in result) {
-      Alert.alert('Busy', `${peer.name} is on another call.`);
+      showAlert('Busy', `${peer.name} is on another call.`);
       return null;
     }
     return result.id;
@@ -206,7 +207,7 @@ export class CallMachine {
     if (started.ok || !this.isLive(id)) return;
     sendCallUpdate(id, 'end');
     this.finishCall('ended');
-    Alert.alert('Call failed', started.message || 'Could not connect the call');
+    showAlert('Call failed', started.message || 'Could not connect the call');
   };
 
   // The permission and the backend's consent; true when the call is to be held.
@@ -215,7 +216,7 @@ export class CallMachine {
     const granted = await askPermissions(kind);
     if (!stillOurs()) return false;
     if (!granted) {
-      Alert.alert('Permission needed', permissionText(kind, 'answer calls'));
+      showAlert('Permission needed', permissionText(kind, 'answer calls'));
       return false;
     }
     const answer = await updateCall(id, 'accept');
@@ -225,7 +226,7 @@ export class CallMachine {
       return false;
     }
     if (answer?.ok !== true) {
-      Alert.alert('Call ended', 'This call is no longer available.');
+      showAlert('Call ended', 'This call is no longer available.');
       leave('IncomingCall');
       return false;
     }

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Alert } from 'react-native';
 
 import { TalvekCall } from '../calls/bridge';
+import { showAlert } from '../../components/ui/alert';
 
 // The lock-screen call permission still missing: Xiaomi's lock-screen and background pop-up
 // permissions, or full-screen notifications.
@@ -32,7 +32,7 @@ export async function callSetupNeeded(): Promise<CallSetupKey | null> {
 
 export function showCallSetup(key: CallSetupKey): void {
   const { title, body } = ALERTS[key];
-  Alert.alert(title, body, [
+  showAlert(title, body, [
     { text: 'Not now', style: 'cancel' },
     { text: 'Open settings', onPress: () => void TalvekCall.openCallScreenSettings(key) },
   ]);
