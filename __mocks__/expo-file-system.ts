@@ -1,6 +1,10 @@
 // expo-file-system's File, Directory, Paths, upload task and download over the fake volume of
 // test/fakes/files. Uploads and downloads go through the global fetch, so the stand-in backend's
 // routes answer them; an upload task honours its abort signal and reports progress.
+//
+// An upload task hands its body over at once unless `uploadWire.bytesPerSecond` is set (the
+// upload benchmark sets it): the body then goes out in slices on real timers, on a clock that
+// starts with the task, as the native task sends from its own thread while JavaScript runs on.
 
 import { files, normalize, parentOf } from '../test/fakes/files';
 
@@ -43,6 +47,37 @@ type UploadOptions = {
 
 type UploadResult = { body: string; status: number; headers: Record<string, string> };
 
+export const uploadWire: { bytesPerSecond: number | null } = { bytesPerSecond: null };
+
+const WIRE_SLICE = 262144;
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+// Each slice is handed over once the wire would have carried it, counted from `started`: time the
+// JS thread spends elsewhere meanwhile is made up, not added.
+function paced(
+  body: Uint8Array<ArrayBuffer> | Blob,
+  bytesPerSecond: number,
+  started: number,
+  signal: AbortSignal | undefined,
+): ReadableStream<Uint8Array> {
+  const blob = body instanceof Blob ? body : new Blob([body]);
+  let sent = 0;
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (sent >= blob.size) return controller.close();
+      const end = Math.min(blob.size, sent + WIRE_SLICE);
+      const due = started + (end / bytesPerSecond) * 1000;
+      await sleep(Math.max(0, due - performance.now()));
+      if (signal?.aborted) return controller.error(abortError());
+      controller.enqueue(new Uint8Array(await blob.slice(sent, end).arrayBuffer()));
+      sent = end;
+    },
+  });
+}
+
 type DownloadOptions = { headers?: Record<string, string>; idempotent?: boolean };
 
 class FileHandle {
@@ -83,6 +118,7 @@ export class UploadTask {
   ) {}
 
   async uploadAsync(): Promise<UploadResult> {
+    const started = performance.now();
     const { signal, onProgress, httpMethod = 'POST', headers = {} } = this.options;
     if (signal?.aborted) throw abortError();
     if (!this.file.exists) throw new Error(`Unable to upload '${this.file.uri}': no such file`);
@@ -91,9 +127,13 @@ export class UploadTask {
     for (const [bytesSent, totalBytes] of files.uploadProgress(total)) {
       onProgress?.({ bytesSent, totalBytes });
     }
+    const { bytesPerSecond } = uploadWire;
+    const init = bytesPerSecond
+      ? { body: paced(body, bytesPerSecond, started, signal), duplex: 'half' }
+      : { body };
     let response: Response;
     try {
-      response = await fetch(this.url, { method: httpMethod, headers, body, signal });
+      response = await fetch(this.url, { method: httpMethod, headers, signal, ...init });
     } catch (error) {
       if (signal?.aborted) throw abortError();
       throw error;

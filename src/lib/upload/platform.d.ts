@@ -10,13 +10,20 @@ export type PutOptions = {
 // The storage's answer to a PUT; header names as received.
 export type PutAnswer = { status: number; headers: Record<string, string> };
 
-// A file opened for sending in pieces, one piece staged at a time.
+// A file opened for sending in pieces, one piece staged at a time. Reading a piece leaves the
+// staged one alone, so the next piece can be read while the one before it is being sent.
 export type PieceSource = {
-  // Replaces the staged piece with `length` bytes of the file from `offset`.
-  stage(offset: number, length: number): Promise<void>;
+  // `length` bytes of the file from `offset`; fails when the file holds fewer.
+  read(offset: number, length: number): Promise<ReadPiece>;
+  // Sends the staged piece.
   put(url: string, options: PutOptions): Promise<PutAnswer>;
   // Closes the file and removes the staged piece; never fails.
   close(): Promise<void>;
+};
+
+export type ReadPiece = {
+  // Replaces the staged piece with this one.
+  stage(): Promise<void>;
 };
 
 export type DataUrlRead =

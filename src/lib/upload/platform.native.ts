@@ -35,14 +35,18 @@ async function openPieces(uri: string, pieceName: string): Promise<PieceSource> 
   const handle = new File(uri).open(FileMode.ReadOnly);
   const piece = new File(Paths.cache, pieceName);
   return {
-    async stage(offset, length) {
+    async read(offset, length) {
       handle.offset = offset;
       const bytes = handle.readBytes(length);
       // A file cut short since its size was read would otherwise be stored truncated.
       if (bytes.length !== length) throw new Error('the file changed while it was being sent');
-      if (piece.exists) piece.delete();
-      piece.create();
-      piece.write(bytes);
+      return {
+        // Writing replaces the file's contents (and creates it the first time): no delete and
+        // create in between, as this runs between one piece's receipt and the next send.
+        async stage() {
+          piece.write(bytes);
+        },
+      };
     },
     put: (url, options) => put(piece, url, options),
     async close() {

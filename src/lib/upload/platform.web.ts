@@ -55,10 +55,15 @@ async function openPieces(uri: string): Promise<PieceSource> {
   let file: Blob | null = await blobOf(uri);
   let piece: Blob | null = null;
   return {
-    async stage(offset, length) {
+    async read(offset, length) {
       if (!file) throw new Error('the file is closed');
-      piece = file.slice(offset, offset + length);
-      if (piece.size !== length) throw new Error('the file changed while it was being sent');
+      const slice = file.slice(offset, offset + length);
+      if (slice.size !== length) throw new Error('the file changed while it was being sent');
+      return {
+        async stage() {
+          piece = slice;
+        },
+      };
     },
     put(url, options) {
       if (!piece) return Promise.reject(new Error('no piece is staged'));

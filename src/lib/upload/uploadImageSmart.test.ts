@@ -507,3 +507,89 @@ describe('the staging file of a piece upload', () => {
     expect(pieceFiles()).toEqual([]);
   });
 });
+
+describe('reading the next piece while one is sent', () => {
+  // Runs `act` as the clip is read from `offset`, or as a piece of `length` bytes is staged.
+  const onRead = (offset: number, act: () => void) => {
+    const read = files.volume.read;
+    files.volume.read = (uri, at, length) => {
+      if (uri === CLIP && at === offset) act();
+      return read(uri, at, length);
+    };
+  };
+  const onStaged = (length: number, act: () => void) => {
+    const write = files.volume.write;
+    files.volume.write = (uri, bytes) => {
+      if (uri.includes('talvek-piece-') && bytes.length === length) act();
+      write(uri, bytes);
+    };
+  };
+  const actions = () => steps().map((body) => body.action);
+
+  it('reads only the next piece while one is on the wire, and stages it after that one is stored', async () => {
+    // The fake's pattern repeats every 8 MiB: each piece gets its own byte here.
+    const clip = new Uint8Array(2 * PIECE + 1);
+    for (const n of [0, 1, 2]) clip.fill(n + 1, n * PIECE, (n + 1) * PIECE);
+    const piece = (n: number) => digest(clip.subarray(n * PIECE, (n + 1) * PIECE));
+    files.add(CLIP, clip);
+    const gate = backend.hold({ url: `${STORAGE}piece/1` });
+    const upload = uploadImageSmart(CLIP, 'talvek-14.mp4');
+    await gate.arrived();
+    expect(files.bytesRead).toBe(2 * PIECE);
+    expect(digest(files.bytes(pieceFiles()[0]))).toBe(piece(0));
+    gate.release();
+
+    expect(await upload).toBe(`${CDN}pieces`);
+    expect(puts().map((put) => digest(put.body))).toEqual([piece(0), piece(1), piece(2)]);
+    expect(actions()).toEqual(['create', 'sign', 'sign', 'sign', 'complete']);
+  });
+
+  it.each([
+    ['read while piece 1 is on the wire', (cancel: () => void) => onRead(PIECE, cancel), 0],
+    ['staged once piece 1 is stored', (cancel: () => void) => onStaged(4194305, cancel), 1],
+  ])(
+    'a cancel as piece 2 is %s asks for no other address and aborts',
+    async (_, arrange, stored) => {
+      files.add(CLIP, LIMIT + 1);
+      const controller = new AbortController();
+      arrange(() => controller.abort());
+      const upload = uploadImageSmart(CLIP, 'chat-7.mp4', 'posts', 'video/mp4', {
+        signal: controller.signal,
+      });
+
+      expect(await upload).toBeNull();
+      expect(actions()).toEqual(['create', 'sign', 'abort']);
+      expect(puts()).toHaveLength(stored);
+      expect(getLastUploadError()).toBeNull();
+      expect(pieceFiles()).toEqual([]);
+      expect(files.openHandles).toBe(0);
+    },
+  );
+
+  it.each([
+    [
+      'fails with its own text once piece 1 is stored',
+      () => {},
+      ['create', 'sign', 'abort'],
+      'the file changed while it was being sent',
+    ],
+    [
+      'gives way to the text of piece 1 when piece 1 fails too',
+      () => (putAnswer = () => reply(500)),
+      ['create', 'sign', 'sign', 'sign', 'sign', 'abort'],
+      'piece 1 of 2: storage returned 500',
+    ],
+  ])('a file that shrinks while piece 1 is on the wire %s', async (_, arrange, sends, text) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    files.add(CLIP, LIMIT + 1);
+    arrange();
+    onRead(PIECE, () => files.add(CLIP, PIECE + 10));
+
+    expect(await finish(uploadImageSmart(CLIP, 'talvek-15.mp4'))).toBeNull();
+    expect(actions()).toEqual(sends);
+    expect(getLastUploadError()).toBe(text);
+    expect(calls('upload-r2')).toHaveLength(0);
+    expect(pieceFiles()).toEqual([]);
+    expect(files.openHandles).toBe(0);
+  });
+});

@@ -1,5 +1,5 @@
 import { messageOf, type UploadCall } from './call';
-import { platform, type PieceSource } from './platform';
+import { platform, type PieceSource, type ReadPiece } from './platform';
 import { callStorage, textOf, type StorageAnswer } from './storage';
 
 const PIECE_SIZE = 8388608;
@@ -14,6 +14,8 @@ class Stop {
 }
 
 type Upload = { key: string; upload_id: string };
+
+type Part = { n: number; etag: string };
 
 let uploadsStarted = 0;
 
@@ -46,6 +48,7 @@ function wait(ms: number, signal: AbortSignal | undefined): Promise<void> {
   });
 }
 
+// `whileSending` runs once, as the piece's first PUT gets under way.
 async function sendPiece(
   source: PieceSource,
   upload: Upload,
@@ -54,8 +57,10 @@ async function sendPiece(
   finished: number,
   size: number,
   call: UploadCall,
+  whileSending: () => void,
 ): Promise<string> {
   let reason = '';
+  let sending: (() => void) | null = whileSending;
   for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
     if (call.cancelled()) throw new Stop(null);
     if (attempt > 1) {
@@ -73,10 +78,13 @@ async function sendPiece(
       continue;
     }
     try {
-      const { status, headers } = await source.put(url, {
+      const put = source.put(url, {
         signal: call.signal,
         onProgress: (sent) => call.progress(finished + sent, size),
       });
+      sending?.();
+      sending = null;
+      const { status, headers } = await put;
       const stored = status >= 200 && status <= 299;
       const receipt = stored ? pieceReceipt(headers) : undefined;
       if (receipt !== undefined) return receipt;
@@ -89,9 +97,48 @@ async function sendPiece(
   throw new Stop(`piece ${number} of ${count}: ${reason}`);
 }
 
-// A large file in 8 MiB pieces, one staged at a time, so memory holds one piece however big the
-// file. Once the upload is created it never falls back to another way: the result says whether
-// it got that far.
+// A read started while the piece before is on the wire: a failure of it belongs to its own
+// turn, so it is kept for then rather than left unhandled.
+function ahead(read: Promise<ReadPiece>): Promise<ReadPiece> {
+  read.catch(() => {});
+  return read;
+}
+
+// Every piece in order, each read while the one before it is on the wire; resolves to the
+// receipts in piece order.
+async function sendPieces(
+  source: PieceSource,
+  upload: Upload,
+  size: number,
+  call: UploadCall,
+): Promise<Part[]> {
+  const count = Math.ceil(size / PIECE_SIZE);
+  const offsetOf = (number: number) => (number - 1) * PIECE_SIZE;
+  const lengthOf = (number: number) => Math.min(PIECE_SIZE, size - offsetOf(number));
+  const read = (number: number) => source.read(offsetOf(number), lengthOf(number));
+  const parts: Part[] = [];
+  let sent = 0;
+  let next: Promise<ReadPiece> | null = null;
+  for (let number = 1; number <= count; number++) {
+    if (call.cancelled()) throw new Stop(null);
+    // A read made while the piece before was on the wire fails only here, once that piece is
+    // stored: a file that shrank then ends with the same sends as if each piece were read in turn.
+    await (await (next ?? read(number))).stage();
+    next = null;
+    const readNext = () => {
+      if (number < count) next = ahead(read(number + 1));
+    };
+    const etag = await sendPiece(source, upload, number, count, sent, size, call, readNext);
+    parts.push({ n: number, etag });
+    sent += lengthOf(number);
+    call.progress(sent, size);
+  }
+  return parts;
+}
+
+// A large file in 8 MiB pieces, one staged at a time: memory holds the next piece while the
+// staged one is sent from its file, however big the file. Once the upload is created it never
+// falls back to another way: the result says whether it got that far.
 export async function uploadToR2InPieces(
   uri: string,
   size: number,
@@ -115,19 +162,7 @@ export async function uploadToR2InPieces(
   let source: PieceSource | null = null;
   try {
     source = await platform.openPieces(uri, pieceName);
-    const count = Math.ceil(size / PIECE_SIZE);
-    const parts: { n: number; etag: string }[] = [];
-    let sent = 0;
-    for (let number = 1; number <= count; number++) {
-      if (call.cancelled()) throw new Stop(null);
-      const offset = (number - 1) * PIECE_SIZE;
-      const length = Math.min(PIECE_SIZE, size - offset);
-      await source.stage(offset, length);
-      const etag = await sendPiece(source, upload, number, count, sent, size, call);
-      parts.push({ n: number, etag });
-      sent += length;
-      call.progress(sent, size);
-    }
+    const parts = await sendPieces(source, upload, size, call);
     // Cancelled after the last piece went up: the upload is still ours to abort.
     if (call.cancelled()) throw new Stop(null);
     const completed = await step({ action: 'complete', ...upload, parts });
