@@ -7,7 +7,6 @@ import {
 } from 'expo-audio';
 import { launchImageLibraryAsync, type ImagePickerOptions } from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
-import { Alert } from 'react-native';
 
 import { gallery } from '../../lib/chat/gallery';
 import { extFromUrl, isWebAddress, type MediaKind } from '../../lib/chat/media';
@@ -18,6 +17,7 @@ import { supabase } from '../../lib/supabase';
 import { getLastUploadError, uploadImageSmart } from '../../lib/upload';
 import { messageOf } from '../../lib/upload/call';
 import { videoRefusal } from '../../lib/videoLimits';
+import { showAlert } from '../ui/alert';
 
 type Options = {
   roomId: string | null | undefined;
@@ -120,7 +120,7 @@ export function useChatMedia({ roomId, myId, append }: Options) {
     if (kind === 'video') {
       const refusal = videoRefusal(item);
       if (refusal) {
-        Alert.alert(refusal.title, refusal.message);
+        showAlert(refusal.title, refusal.message);
         return;
       }
     }
@@ -150,7 +150,7 @@ export function useChatMedia({ roomId, myId, append }: Options) {
     }
     if (!url) {
       clearMine();
-      Alert.alert(send.failureTitle, getLastUploadError() || 'The upload failed. Try again.');
+      showAlert(send.failureTitle, getLastUploadError() || 'The upload failed. Try again.');
       return;
     }
 
@@ -164,7 +164,7 @@ export function useChatMedia({ roomId, myId, append }: Options) {
     });
     clearMine();
     if (row) append(row);
-    else Alert.alert(send.failureTitle, error);
+    else showAlert(send.failureTitle, error);
   }
 
   function cancelUpload() {
@@ -178,7 +178,7 @@ export function useChatMedia({ roomId, myId, append }: Options) {
   async function startRecording() {
     const permission = await requestRecordingPermissionsAsync();
     if (!permission.granted) {
-      Alert.alert('Permission needed', 'Allow microphone access to send voice messages.');
+      showAlert('Permission needed', 'Allow microphone access to send voice messages.');
       return;
     }
     if (starting.current) return;
@@ -195,7 +195,7 @@ export function useChatMedia({ roomId, myId, append }: Options) {
       setRecording(true);
     } catch (error) {
       starting.current = false;
-      Alert.alert('Could not record', messageOf(error) || 'Try again.');
+      showAlert('Could not record', messageOf(error) || 'Try again.');
     }
   }
 
@@ -215,7 +215,7 @@ export function useChatMedia({ roomId, myId, append }: Options) {
     const uri = recorder.uri;
     if (!send || !uri || !roomId || !myId) return;
     if (lengthMs < SHORTEST_VOICE_MS) {
-      Alert.alert('Too short', 'Hold on a little longer to record a voice message.');
+      showAlert('Too short', 'Hold on a little longer to record a voice message.');
       return;
     }
     setVoiceBusy(true);
@@ -231,7 +231,7 @@ export function useChatMedia({ roomId, myId, append }: Options) {
       if (!row) throw new Error(error);
       append(row);
     } catch (error) {
-      Alert.alert('Could not send voice message', messageOf(error) || 'Try again.');
+      showAlert('Could not send voice message', messageOf(error) || 'Try again.');
     } finally {
       setVoiceBusy(false);
     }
@@ -239,11 +239,11 @@ export function useChatMedia({ roomId, myId, append }: Options) {
 
   async function downloadMedia(url: string, kind: MediaKind) {
     if (!(await gallery.allowWrite())) {
-      Alert.alert('Permission needed', 'Allow photo access to save media to your gallery.');
+      showAlert('Permission needed', 'Allow photo access to save media to your gallery.');
       return;
     }
     const failed = (message: string) =>
-      Alert.alert('Download failed', message || 'Could not save the media. Try again.');
+      showAlert('Download failed', message || 'Could not save the media. Try again.');
     if (!isWebAddress(url)) {
       failed('');
       return;
@@ -252,7 +252,7 @@ export function useChatMedia({ roomId, myId, append }: Options) {
       const name = `talvek-${Date.now()}.${extFromUrl(url, kind)}`;
       const copy = await gallery.download(url, name);
       await gallery.save(copy, name);
-      Alert.alert('Saved', `${kind === 'video' ? 'Video' : 'Image'} saved to your gallery.`);
+      showAlert('Saved', `${kind === 'video' ? 'Video' : 'Image'} saved to your gallery.`);
     } catch (error) {
       failed(messageOf(error));
     }

@@ -1,6 +1,5 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Alert } from 'react-native';
 
 import type { CallKind, CallPeer } from '../calls/callState';
 import type { Tables } from '../database.types';
@@ -8,6 +7,7 @@ import { supabase } from '../supabase';
 import { touchLastSeen } from '../lastSeen';
 import { timeAgo } from '../timeAgo';
 import { otherMemberOf, type Message } from './types';
+import { showAlert } from '../../components/ui/alert';
 
 // The other member as the conversation shows them.
 export type ChatProfile = Pick<
@@ -181,7 +181,7 @@ export function useChatRoom(
     void openRoomWith(userId).then(({ data, error }) => {
       if (!current) return;
       if (data) setMade({ userId, roomId: data });
-      else Alert.alert('Could not start chat', error || 'Try again.');
+      else showAlert('Could not start chat', error || 'Try again.');
     });
     return () => {
       current = false;
@@ -321,7 +321,7 @@ export function useConversation(
         append(data);
         return true;
       }
-      Alert.alert('Could not send', error || 'Try again.');
+      showAlert('Could not send', error || 'Try again.');
       return false;
     },
     [roomId, myId, append],
