@@ -3,7 +3,7 @@ import './src/lib/push';
 
 import { registerRootComponent } from 'expo';
 
-import { settingsCheck } from './src/lib/settings';
+import { settingsCheck } from './src/lib/config';
 import { rootComponent } from './src/startup';
 
 registerRootComponent(

@@ -21,7 +21,7 @@ import { settle } from '../test/settle';
 import { renderBubble } from '../src/components/chat/renderBubble';
 import type { Message } from '../src/lib/chat/types';
 import { supabase } from '../src/lib/supabase';
-import { ChatScreen } from '../src/screens/ChatScreen';
+import { ChatScreen } from '../src/screens/chat/ChatScreen';
 import { messageClock, messageUuid, roomUuid, textMessage } from '../test/messages';
 
 // The provider's startCall keeps its identity, as the real one does.

@@ -10,7 +10,7 @@ import { memberUuid, roomUuid } from '../test/messages';
 import { renderScreen } from '../test/renderScreen';
 import { settle } from '../test/settle';
 import { supabase } from '../src/lib/supabase';
-import { ChatListScreen } from '../src/screens/ChatListScreen';
+import { ChatListScreen } from '../src/screens/chat/ChatListScreen';
 
 const ROOMS = 50;
 const MESSAGES_PER_ROOM = 12;

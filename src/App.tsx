@@ -14,7 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ErrorBoundary } from './components/ErrorBoundary';
 import { PushBridge } from './components/push/PushBridge';
 import { AlertHost } from './components/ui/alert';
-import { settings } from './lib/settings';
+import { settings } from './lib/config';
 import { colors } from './lib/theme';
 import { makeLinking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { crashDetail } from './components/StartupNotice';
 import { rootComponent } from './startup';
-import { settingsCheck } from './lib/settings';
+import { settingsCheck } from './lib/config';
 
 describe('crashDetail', () => {
   it('shows the message, a blank line and the first four lines of the stack', () => {

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { StartupNotice, crashDetail } from './components/StartupNotice';
-import type { SettingsCheck } from './lib/settings';
+import type { SettingsCheck } from './lib/config';
 
 // Picks what the entry registers as the root: the app, or a screen that says why it cannot start.
 export function rootComponent(check: SettingsCheck, loadApp: () => ComponentType): ComponentType {

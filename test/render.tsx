@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { authStorage } from '../src/lib/authStorage';
+import { authStorage } from '../src/lib/accounts/authStorage';
 import { AUTH_STORAGE_KEY } from '../src/lib/supabase';
 import { App } from '../src/App';
 import { backend } from './backend';

@@ -1,4 +1,4 @@
-import { settings } from './settings';
+import { settings } from './config';
 
 // "https://", then a listed host written exactly (letter case matters), then "/". No other
 // scheme, port, credentials or look-alike host gets through.

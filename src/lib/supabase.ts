@@ -1,8 +1,8 @@
 import { createClient } from '@supabase/supabase-js';
 
-import { authStorage } from './authStorage';
+import { authStorage } from './accounts/authStorage';
 import type { Database } from './database.types';
-import { settings } from './settings';
+import { settings } from './config';
 
 // Where the client keeps the session; the sign-in verifier sits beside it under the same prefix.
 export const AUTH_STORAGE_KEY = 'talvek.auth';

@@ -4,11 +4,11 @@ import type { ComponentProps } from 'react';
 import { Platform, type TextStyle } from 'react-native';
 
 import { colors, fonts } from '../lib/theme';
-import { HomeScreen } from '../screens/HomeScreen';
-import { LivesScreen } from '../screens/LivesScreen';
-import { MyProfileScreen } from '../screens/MyProfileScreen';
-import { PagesScreen } from '../screens/PagesScreen';
-import { SearchScreen } from '../screens/SearchScreen';
+import { HomeScreen } from '../screens/feed/HomeScreen';
+import { LivesScreen } from '../screens/live/LivesScreen';
+import { MyProfileScreen } from '../screens/profiles/MyProfileScreen';
+import { PagesScreen } from '../screens/pages/PagesScreen';
+import { SearchScreen } from '../screens/feed/SearchScreen';
 import type { TabParamList, TabScreenProps } from './types';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

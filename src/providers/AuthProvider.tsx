@@ -9,8 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 
-import { recoverGoogleSignInFromDeepLink } from '../lib/googleSignIn';
-import { readProfile, type Profile, type Session } from '../lib/profile';
+import { recoverGoogleSignInFromDeepLink } from '../lib/accounts/googleSignIn';
+import { readProfile, type Profile, type Session } from '../lib/accounts/profile';
 import { supabase } from '../lib/supabase';
 import { navigateWhenReady } from '../navigation/navigationRef';
 

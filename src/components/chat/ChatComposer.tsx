@@ -6,7 +6,7 @@ import { colors, fonts } from '../../lib/theme';
 import { EmojiPicker } from '../ui/EmojiPicker';
 import { withoutFocusRing } from '../ui/Input';
 import { RecordingRow } from './RecordingRow';
-import type { useChatMedia } from './useChatMedia';
+import type { useChatMedia } from '../../lib/chat/useChatMedia';
 
 type Media = Pick<
   ReturnType<typeof useChatMedia>,

@@ -13,7 +13,7 @@ import { notifications, response, TAP } from '../../../test/fakes/notifications'
 import { permissions } from '../../../test/fakes/permissions';
 import { talvekCall } from '../../../test/fakes/talvekCall';
 import { settle } from '../../../test/settle';
-import { authStorage } from '../../lib/authStorage';
+import { authStorage } from '../../lib/accounts/authStorage';
 import { AUTH_STORAGE_KEY, supabase } from '../../lib/supabase';
 import { navigationRef } from '../../navigation/navigationRef';
 import type { RootStackParamList } from '../../navigation/types';

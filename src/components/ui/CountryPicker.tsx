@@ -11,7 +11,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { COUNTRIES } from '../../lib/countries';
+import { COUNTRIES } from '../../lib/accounts/countries';
 import { colors, fonts } from '../../lib/theme';
 import { withoutFocusRing } from './Input';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Crypto from 'expo-crypto';
 import { useState, type ComponentProps } from 'react';
 
-import { isStrongPassword, STRONG_GREEN } from '../../lib/password';
+import { isStrongPassword, STRONG_GREEN } from '../../lib/accounts/password';
 import { colors } from '../../lib/theme';
 import { PasswordField } from './PasswordField';
 

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { generatePassword, strengthOf } from '../../lib/password';
+import { generatePassword, strengthOf } from '../../lib/accounts/password';
 import { colors, fonts } from '../../lib/theme';
 import { fieldStyles, withoutFocusRing } from './Input';
 

@@ -1,4 +1,4 @@
-import { settings } from '../settings';
+import { settings } from '../config';
 import type { IncomingCallRequest } from './bridge';
 
 export type CallKind = 'audio' | 'video';

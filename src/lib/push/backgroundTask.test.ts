@@ -3,7 +3,7 @@ import { C1 } from '../../../test/callRows';
 import { appState } from '../../../test/fakes/appState';
 import { notifications, response } from '../../../test/fakes/notifications';
 import { talvekCall } from '../../../test/fakes/talvekCall';
-import { authStorage } from '../authStorage';
+import { authStorage } from '../accounts/authStorage';
 import { supabase, AUTH_STORAGE_KEY } from '../supabase';
 import './index';
 

@@ -1,7 +1,7 @@
 import { AppState } from 'react-native';
 
 import { hasNativeCalls, TalvekCall } from '../calls/bridge';
-import { settings } from '../settings';
+import { settings } from '../config';
 import { backendClient } from './backend';
 import { ACTION_DECLINE, CALL_CATEGORY, CALLS_CHANNEL } from './configure';
 import {

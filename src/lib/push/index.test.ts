@@ -1,5 +1,5 @@
 import { notifications, response } from '../../../test/fakes/notifications';
-import { SETTING_NAMES } from '../settings';
+import { SETTING_NAMES } from '../config';
 
 const TASK = 'talvek-background-notification';
 

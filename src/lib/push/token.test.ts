@@ -1,6 +1,6 @@
 import { backend } from '../../../test/backend';
 import { notifications } from '../../../test/fakes/notifications';
-import { authStorage } from '../authStorage';
+import { authStorage } from '../accounts/authStorage';
 import { AUTH_STORAGE_KEY, supabase } from '../supabase';
 import { registerPushToken, unregisterPushToken } from './token';
 

@@ -1,4 +1,4 @@
-import { messageOf, startCall, type UploadOptions } from './call';
+import { messageOf, beginUpload, type UploadOptions } from './attempt';
 import { mimeFor } from './mime';
 import { platform } from './platform';
 import { uploadToR2 } from './uploadToR2';
@@ -18,21 +18,21 @@ export async function uploadImageSmart(
   contentType?: string,
   options: UploadOptions = {},
 ): Promise<string | null> {
-  const call = startCall(options);
+  const attempt = beginUpload(options);
   try {
     const type = contentType || mimeFor(uri);
-    call.progress(0, 1);
+    attempt.progress(0, 1);
     const size = await platform.fileSize(uri);
     if (size > PIECE_THRESHOLD) {
-      const pieces = await uploadToR2InPieces(uri, size, filename, folder, type, call);
+      const pieces = await uploadToR2InPieces(uri, size, filename, folder, type, attempt);
       if (pieces.url !== null) return pieces.url;
-      if (pieces.created || call.cancelled()) return null;
+      if (pieces.created || attempt.cancelled()) return null;
     }
-    const put = await uploadToR2(uri, filename, folder, type, call);
-    if (put !== null || call.cancelled()) return put;
-    return await uploadToR2Direct(uri, filename, folder, type, call);
+    const put = await uploadToR2(uri, filename, folder, type, attempt);
+    if (put !== null || attempt.cancelled()) return put;
+    return await uploadToR2Direct(uri, filename, folder, type, attempt);
   } catch (error) {
-    call.note(messageOf(error) || 'upload failed');
+    attempt.note(messageOf(error) || 'upload failed');
     return null;
   }
 }

@@ -1,4 +1,4 @@
-import { messageOf, type UploadCall } from './call';
+import { messageOf, type UploadAttempt } from './attempt';
 import { platform } from './platform';
 import { callStorage, textOf } from './storage';
 
@@ -8,7 +8,7 @@ export async function uploadToR2(
   filename: string,
   folder: string,
   contentType: string,
-  call: UploadCall,
+  attempt: UploadAttempt,
 ): Promise<string | null> {
   const { clientError, answer } = await callStorage('upload-r2', {
     folder,
@@ -18,23 +18,23 @@ export async function uploadToR2(
   const uploadUrl = textOf(answer?.upload_url);
   const publicUrl = textOf(answer?.public_url);
   if (clientError !== null || answer?.ok !== true || !uploadUrl || !publicUrl) {
-    call.note(clientError || textOf(answer?.error) || 'presign failed');
+    attempt.note(clientError || textOf(answer?.error) || 'presign failed');
     return null;
   }
-  if (call.cancelled()) return null;
+  if (attempt.cancelled()) return null;
   try {
     const { status } = await platform.putFile(uri, uploadUrl, {
       contentType,
-      signal: call.signal,
-      onProgress: (sent, total) => call.progress(sent, total),
+      signal: attempt.signal,
+      onProgress: (sent, total) => attempt.progress(sent, total),
     });
     if (status >= 200 && status <= 299) {
-      call.progress(1, 1);
+      attempt.progress(1, 1);
       return publicUrl;
     }
-    call.note(`storage returned ${status}`);
+    attempt.note(`storage returned ${status}`);
   } catch (error) {
-    call.note(messageOf(error) || 'presigned upload failed');
+    attempt.note(messageOf(error) || 'presigned upload failed');
   }
   return null;
 }

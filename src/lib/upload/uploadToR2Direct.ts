@@ -1,4 +1,4 @@
-import { messageOf, type UploadCall } from './call';
+import { messageOf, type UploadAttempt } from './attempt';
 import { platform } from './platform';
 import { callStorage, textOf } from './storage';
 
@@ -12,20 +12,20 @@ export async function uploadToR2Direct(
   filename: string,
   folder: string,
   contentType: string,
-  call: UploadCall,
+  attempt: UploadAttempt,
 ): Promise<string | null> {
   try {
     // A file too big to send this way is never loaded whole, and leaves the earlier way's text.
     const read = await platform.readDataUrl(uri, DIRECT_MAX_BYTES);
     if ('tooBig' in read) return null;
     if ('failure' in read) {
-      call.note(read.failure);
+      attempt.note(read.failure);
       return null;
     }
     const comma = read.dataUrl.indexOf(',');
     const base64 = comma < 0 ? '' : read.dataUrl.slice(comma + 1);
-    if (base64 === '' || base64.length > DIRECT_MAX_CHARS || call.cancelled()) return null;
-    call.progress(1, 1);
+    if (base64 === '' || base64.length > DIRECT_MAX_CHARS || attempt.cancelled()) return null;
+    attempt.progress(1, 1);
     const { clientError, answer } = await callStorage('upload-r2-direct', {
       folder,
       filename,
@@ -34,9 +34,9 @@ export async function uploadToR2Direct(
     });
     const publicUrl = textOf(answer?.public_url);
     if (clientError === null && answer?.ok === true && publicUrl) return publicUrl;
-    call.note(clientError || textOf(answer?.error) || 'direct upload failed');
+    attempt.note(clientError || textOf(answer?.error) || 'direct upload failed');
   } catch (error) {
-    call.note(messageOf(error) || 'direct upload failed');
+    attempt.note(messageOf(error) || 'direct upload failed');
   }
   return null;
 }

@@ -1,4 +1,4 @@
-import { messageOf, type UploadCall } from './call';
+import { messageOf, type UploadAttempt } from './attempt';
 import { platform, type PieceSource, type ReadPiece } from './platform';
 import { callStorage, textOf, type StorageAnswer } from './storage';
 
@@ -56,16 +56,16 @@ async function sendPiece(
   count: number,
   finished: number,
   size: number,
-  call: UploadCall,
+  attempt: UploadAttempt,
   whileSending: () => void,
 ): Promise<string> {
   let reason = '';
   let sending: (() => void) | null = whileSending;
-  for (let attempt = 1; attempt <= ATTEMPTS; attempt++) {
-    if (call.cancelled()) throw new Stop(null);
-    if (attempt > 1) {
-      await wait(RETRY_WAIT_MS * attempt, call.signal);
-      if (call.cancelled()) throw new Stop(null);
+  for (let round = 1; round <= ATTEMPTS; round++) {
+    if (attempt.cancelled()) throw new Stop(null);
+    if (round > 1) {
+      await wait(RETRY_WAIT_MS * round, attempt.signal);
+      if (attempt.cancelled()) throw new Stop(null);
     }
     const signed = await step({ action: 'sign', ...upload, part_numbers: [number] });
     const urls = signed.urls;
@@ -79,8 +79,8 @@ async function sendPiece(
     }
     try {
       const put = source.put(url, {
-        signal: call.signal,
-        onProgress: (sent) => call.progress(finished + sent, size),
+        signal: attempt.signal,
+        onProgress: (sent) => attempt.progress(finished + sent, size),
       });
       sending?.();
       sending = null;
@@ -90,7 +90,7 @@ async function sendPiece(
       if (receipt !== undefined) return receipt;
       reason = stored ? 'storage gave no piece receipt' : `storage returned ${status}`;
     } catch (error) {
-      if (call.cancelled()) throw new Stop(null);
+      if (attempt.cancelled()) throw new Stop(null);
       reason = messageOf(error) || 'network error';
     }
   }
@@ -110,7 +110,7 @@ async function sendPieces(
   source: PieceSource,
   upload: Upload,
   size: number,
-  call: UploadCall,
+  attempt: UploadAttempt,
 ): Promise<Part[]> {
   const count = Math.ceil(size / PIECE_SIZE);
   const offsetOf = (number: number) => (number - 1) * PIECE_SIZE;
@@ -120,7 +120,7 @@ async function sendPieces(
   let sent = 0;
   let next: Promise<ReadPiece> | null = null;
   for (let number = 1; number <= count; number++) {
-    if (call.cancelled()) throw new Stop(null);
+    if (attempt.cancelled()) throw new Stop(null);
     // A read made while the piece before was on the wire fails only here, once that piece is
     // stored: a file that shrank then ends with the same sends as if each piece were read in turn.
     await (await (next ?? read(number))).stage();
@@ -128,10 +128,10 @@ async function sendPieces(
     const readNext = () => {
       if (number < count) next = ahead(read(number + 1));
     };
-    const etag = await sendPiece(source, upload, number, count, sent, size, call, readNext);
+    const etag = await sendPiece(source, upload, number, count, sent, size, attempt, readNext);
     parts.push({ n: number, etag });
     sent += lengthOf(number);
-    call.progress(sent, size);
+    attempt.progress(sent, size);
   }
   return parts;
 }
@@ -145,7 +145,7 @@ export async function uploadToR2InPieces(
   filename: string,
   folder: string,
   contentType: string,
-  call: UploadCall,
+  attempt: UploadAttempt,
 ): Promise<PiecesResult> {
   // Unique per upload: two started in the same millisecond must not stage into one file.
   uploadsStarted += 1;
@@ -155,23 +155,23 @@ export async function uploadToR2InPieces(
   const uploadId = textOf(created.upload_id);
   const publicUrl = textOf(created.public_url);
   if (created.ok !== true || !key || !uploadId || !publicUrl) {
-    call.note(textOf(created.error) ?? 'could not start upload');
+    attempt.note(textOf(created.error) ?? 'could not start upload');
     return { url: null, created: false };
   }
   const upload: Upload = { key, upload_id: uploadId };
   let source: PieceSource | null = null;
   try {
     source = await platform.openPieces(uri, pieceName);
-    const parts = await sendPieces(source, upload, size, call);
+    const parts = await sendPieces(source, upload, size, attempt);
     // Cancelled after the last piece went up: the upload is still ours to abort.
-    if (call.cancelled()) throw new Stop(null);
+    if (attempt.cancelled()) throw new Stop(null);
     const completed = await step({ action: 'complete', ...upload, parts });
     if (completed.ok !== true) throw new Stop(textOf(completed.error) ?? 'could not finish upload');
-    call.progress(1, 1);
+    attempt.progress(1, 1);
     return { url: publicUrl, created: true };
   } catch (error) {
     const text = error instanceof Stop ? error.text : messageOf(error) || 'upload failed';
-    if (text !== null) call.note(text);
+    if (text !== null) attempt.note(text);
     // Its answer changes nothing: the upload has failed either way.
     await step({ action: 'abort', ...upload });
     return { url: null, created: true };

@@ -1,6 +1,6 @@
 import { backend } from '../../../test/backend';
 import { files, thumbnails } from '../../../test/fakes/files';
-import { getLastUploadError } from './call';
+import { getLastUploadError } from './attempt';
 import { uploadImageSmart } from './uploadImageSmart';
 import { cachedVideoThumb, posterKey, uploadVideoThumb, videoThumb } from './videoThumbs';
 

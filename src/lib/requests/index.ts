@@ -1,0 +1,3 @@
+export { createLatest, useLatest, type Latest } from './latest';
+export { attempt, failed, fromAnswer, messageOf, ok, type Failure, type Result } from './result';
+export { useSubmission, type Submission } from './submission';

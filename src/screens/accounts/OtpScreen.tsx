@@ -1,0 +1,164 @@
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { CODE_LENGTH, CodeBoxes } from '../../components/accounts/CodeBoxes';
+import { Button } from '../../components/ui/Button';
+import { authMessage, verifyErrorText } from '../../lib/accounts/authMessages';
+import { supabase } from '../../lib/supabase';
+import { colors, fonts } from '../../lib/theme';
+import type { RootScreenProps } from '../../navigation/types';
+import { BackLink } from '../../components/accounts/BackLink';
+
+const RESEND_AFTER = 30;
+
+type CodeKind = 'signup' | 'recovery' | 'login';
+
+const TEXTS: Record<CodeKind, { title: string; line: string }> = {
+  signup: {
+    title: 'Verify your account',
+    line: 'Verify your email with the 6-digit code we sent to ',
+  },
+  recovery: { title: 'Reset your password', line: 'Enter the 6-digit code we emailed to ' },
+  login: { title: 'Check your inbox', line: 'We sent a 6-digit code to ' },
+};
+
+function kindOf(type: string | undefined): CodeKind {
+  return type === 'signup' || type === 'recovery' ? type : 'login';
+}
+
+const isDigit = (value: string) => /^\d$/.test(value);
+
+// A verified code opens a session; the root then replaces the signed-out stack, so nothing here
+// navigates on success.
+export function OtpScreen({ navigation, route }: RootScreenProps<'Otp'>) {
+  const { email } = route.params;
+  const kind = kindOf(route.params.type);
+
+  const [digits, setDigits] = useState<string[]>(() => Array(CODE_LENGTH).fill(''));
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [seconds, setSeconds] = useState(RESEND_AFTER);
+  // Refs, not state: the sixth digit and a press on "Verify" may land before a re-render.
+  const verifying = useRef(false);
+  const autoResent = useRef(false);
+
+  const verify = async (code: string) => {
+    if (code.length !== CODE_LENGTH || verifying.current) return;
+    verifying.current = true;
+    setBusy(true);
+    setError('');
+    const { error: failure } = await supabase.auth.verifyOtp({
+      email,
+      token: code,
+      type: kind === 'recovery' ? 'recovery' : 'email',
+    });
+    verifying.current = false;
+    setBusy(false);
+    if (failure) setError(verifyErrorText(failure));
+  };
+
+  const resend = async () => {
+    setSeconds(RESEND_AFTER);
+    setError('');
+    const { error: failure } =
+      kind === 'recovery'
+        ? await supabase.auth.resetPasswordForEmail(email)
+        : await supabase.auth.signInWithOtp({
+            email,
+            options: { shouldCreateUser: kind === 'signup' },
+          });
+    if (failure) setError(authMessage(failure.message));
+  };
+
+  const changeDigits = (next: string[]) => {
+    setDigits(next);
+    if (next.every(isDigit)) void verify(next.join(''));
+  };
+
+  // A member who typed nothing and sees no error gets one more code by itself, once a visit.
+  const countdownChanged = useEffectEvent((value: number) => {
+    if (
+      value === 0 &&
+      !verifying.current &&
+      !autoResent.current &&
+      digits.every((digit) => digit === '') &&
+      !error
+    ) {
+      autoResent.current = true;
+      void resend();
+    }
+  });
+
+  useEffect(() => {
+    countdownChanged(seconds);
+    if (seconds <= 0) return;
+    const timer = setTimeout(() => setSeconds((left) => left - 1), 1000);
+    return () => clearTimeout(timer);
+  }, [seconds]);
+
+  const { title, line } = TEXTS[kind];
+
+  return (
+    <SafeAreaView style={styles.root} testID="screen-Otp">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <BackLink onPress={() => navigation.goBack()} />
+
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.line}>
+          {line}
+          <Text style={styles.address}>{email}</Text>
+        </Text>
+
+        <CodeBoxes digits={digits} onChange={changeDigits} />
+
+        <Button
+          title="Verify"
+          onPress={() => void verify(digits.join(''))}
+          disabled={!digits.every(isDigit)}
+          loading={busy}
+        />
+
+        {error ? <Text style={styles.error}>{error}</Text> : null}
+
+        <View style={styles.resendRow}>
+          <Text style={styles.hint}>Didn&apos;t get it? </Text>
+          {seconds > 0 ? (
+            <Text style={styles.hint}>Resend in 0:{String(seconds).padStart(2, '0')}</Text>
+          ) : (
+            <Pressable accessibilityRole="link" hitSlop={8} onPress={() => void resend()}>
+              <Text style={styles.link}>Resend code</Text>
+            </Pressable>
+          )}
+        </View>
+
+        <Text style={styles.note}>
+          Codes expire in 10 minutes. Use the newest email if you received more than one.
+        </Text>
+        <Text style={styles.note}>
+          Can&apos;t find the email? Check your spam or junk folder — it can take a minute to
+          arrive. We&apos;ll send it again automatically if you haven&apos;t entered a code.
+        </Text>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.black },
+  content: { padding: 24, gap: 20 },
+  title: { color: colors.white, fontFamily: fonts.display, fontSize: 28 },
+  line: { color: colors.muted, fontFamily: fonts.body, fontSize: 15, lineHeight: 22 },
+  address: { color: colors.white, fontFamily: fonts.bodySemi },
+  error: { color: colors.danger, fontFamily: fonts.body, fontSize: 14, textAlign: 'center' },
+  resendRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  hint: { color: colors.muted, fontFamily: fonts.body, fontSize: 14 },
+  link: { color: colors.bright, fontFamily: fonts.bodySemi, fontSize: 14 },
+  note: {
+    color: colors.muted2,
+    fontFamily: fonts.body,
+    fontSize: 13,
+    lineHeight: 19,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,238 @@
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '../../components/ui/Button';
+import { PasswordField } from '../../components/ui/PasswordField';
+import {
+  authMessage,
+  isValidEmail,
+  signInErrorText,
+  signUpErrorText,
+} from '../../lib/accounts/authMessages';
+import { isStrongPassword, PASSWORD_RULES, STRONG_GREEN } from '../../lib/accounts/password';
+import { supabase } from '../../lib/supabase';
+import { colors, fonts } from '../../lib/theme';
+import type { RootScreenProps } from '../../navigation/types';
+import { BackLink } from '../../components/accounts/BackLink';
+import { EmailInput } from '../../components/accounts/EmailInput';
+
+type Mode = 'signin' | 'signup' | 'forgot';
+
+const TEXTS: Record<Mode, { title: string; line: string; action: string }> = {
+  signin: {
+    title: 'Log in',
+    line: 'Welcome back! Enter your email and password to continue.',
+    action: 'Log In',
+  },
+  signup: {
+    title: 'Create your account',
+    line: 'Join Talvek free — it takes less than a minute. Start with your email and a strong password.',
+    action: 'Create Account',
+  },
+  forgot: {
+    title: 'Reset password',
+    line: 'Tell us your email and we will send you a 6-digit code to reset your password.',
+    action: 'Send Reset Code',
+  },
+};
+
+function Link({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="link" hitSlop={8} onPress={onPress}>
+      <Text style={styles.link}>{title}</Text>
+    </Pressable>
+  );
+}
+
+// After a log-in, or a sign-up that comes back with a session, nothing navigates: the root
+// replaces the signed-out stack once the new session arrives.
+export function PasswordScreen({ navigation, route }: RootScreenProps<'Password'>) {
+  const [mode, setMode] = useState<Mode>(route.params?.mode === 'signup' ? 'signup' : 'signin');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [emailError, setEmailError] = useState('');
+  const [passwordError, setPasswordError] = useState('');
+  const [confirmError, setConfirmError] = useState('');
+  const [formError, setFormError] = useState('');
+  const [info, setInfo] = useState('');
+  // The keyboard's submit key stays live while the button is disabled.
+  const requesting = useRef(false);
+
+  const clearErrors = () => {
+    setEmailError('');
+    setPasswordError('');
+    setConfirmError('');
+    setFormError('');
+    setInfo('');
+  };
+
+  const validateEmail = (address: string) => {
+    if (isValidEmail(address)) return true;
+    setEmailError('Enter a valid email address');
+    return false;
+  };
+
+  const validatePassword = () => {
+    if (!password) {
+      setPasswordError('Enter your password');
+      return false;
+    }
+    if (mode === 'signup' && !isStrongPassword(password)) {
+      setPasswordError(PASSWORD_RULES);
+      return false;
+    }
+    return true;
+  };
+
+  const setBusyNow = (value: boolean) => {
+    requesting.current = value;
+    setBusy(value);
+  };
+
+  const submit = async () => {
+    if (requesting.current) return;
+    clearErrors();
+    const address = email.trim().toLowerCase();
+    if (!validateEmail(address)) return;
+
+    if (mode === 'forgot') {
+      setBusyNow(true);
+      const { error } = await supabase.auth.resetPasswordForEmail(address);
+      setBusyNow(false);
+      if (error) setFormError(authMessage(error.message));
+      else navigation.navigate('Otp', { email: address, type: 'recovery' });
+      return;
+    }
+
+    if (!validatePassword()) return;
+    if (mode === 'signup' && confirm !== password) {
+      setConfirmError('Passwords do not match');
+      return;
+    }
+
+    setBusyNow(true);
+    if (mode === 'signin') {
+      const { error } = await supabase.auth.signInWithPassword({ email: address, password });
+      setBusyNow(false);
+      if (error) setFormError(signInErrorText(error));
+      return;
+    }
+
+    const { data, error } = await supabase.auth.signUp({
+      email: address,
+      password,
+      options: { data: {} },
+    });
+    setBusyNow(false);
+    if (error) {
+      setFormError(signUpErrorText(error));
+    } else if (!data.user || data.session) {
+      setInfo('Account created. Setting up your profile…');
+    } else {
+      setInfo('Account created. Verify your email with the code we just sent.');
+      navigation.navigate('Otp', { email: address, type: 'signup' });
+    }
+  };
+
+  const switchTo = (next: Mode) => {
+    clearErrors();
+    setMode(next);
+    setPassword('');
+    setConfirm('');
+  };
+
+  const openEmailCode = () => navigation.navigate('Email', { mode: 'login' });
+  const { title, line, action } = TEXTS[mode];
+
+  return (
+    <SafeAreaView style={styles.root} testID="screen-Password">
+      <KeyboardAvoidingView style={styles.root} behavior="padding">
+        <View style={styles.header}>
+          <BackLink onPress={() => navigation.goBack()} style={styles.back} />
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.line}>{line}</Text>
+        </View>
+
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <EmailInput value={email} onChangeText={setEmail} error={emailError || undefined} />
+          {mode !== 'forgot' ? (
+            <PasswordField
+              label="Password"
+              placeholder="At least 8 characters"
+              value={password}
+              onChangeText={setPassword}
+              error={passwordError || undefined}
+              showStrength={mode === 'signup'}
+              showSuggest={mode === 'signup'}
+              onSubmitEditing={() => void submit()}
+            />
+          ) : null}
+          {mode === 'signup' ? (
+            <>
+              <PasswordField
+                label="Confirm password"
+                placeholder="Repeat your password"
+                value={confirm}
+                onChangeText={setConfirm}
+                error={confirmError || undefined}
+                onSubmitEditing={() => void submit()}
+              />
+              <Text style={styles.rules}>{PASSWORD_RULES}</Text>
+            </>
+          ) : null}
+
+          {formError ? <Text style={styles.formError}>{formError}</Text> : null}
+          {info ? <Text style={styles.info}>{info}</Text> : null}
+
+          <Button title={action} onPress={() => void submit()} loading={busy} />
+
+          {mode === 'signin' ? (
+            <View style={styles.row}>
+              <Link title="Forgot password?" onPress={() => switchTo('forgot')} />
+              <Link title="Create an account" onPress={() => switchTo('signup')} />
+            </View>
+          ) : null}
+          {mode === 'signup' ? (
+            <>
+              <Text style={styles.note}>
+                Next: we&apos;ll email you a 6-digit code to verify your email, then you set up your
+                profile.
+              </Text>
+              <View style={styles.centred}>
+                <Link title="Already have an account? Log in" onPress={() => switchTo('signin')} />
+              </View>
+            </>
+          ) : null}
+          {mode === 'forgot' ? (
+            <View style={styles.centred}>
+              <Link title="Back to log in" onPress={() => switchTo('signin')} />
+            </View>
+          ) : (
+            <View style={styles.centred}>
+              <Link title="Use a 6-digit email code instead" onPress={openEmailCode} />
+            </View>
+          )}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.black },
+  header: { paddingHorizontal: 24, paddingTop: 24, gap: 12 },
+  back: { marginBottom: 8 },
+  title: { color: colors.white, fontFamily: fonts.display, fontSize: 28 },
+  line: { color: colors.muted, fontFamily: fonts.body, fontSize: 15, lineHeight: 22 },
+  form: { padding: 24, gap: 18 },
+  rules: { color: colors.muted2, fontFamily: fonts.body, fontSize: 12, lineHeight: 18 },
+  formError: { color: colors.danger, fontFamily: fonts.body, fontSize: 14, textAlign: 'center' },
+  info: { color: STRONG_GREEN, fontFamily: fonts.body, fontSize: 14, textAlign: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  centred: { alignItems: 'center' },
+  link: { color: colors.bright, fontFamily: fonts.bodySemi, fontSize: 14 },
+  note: { color: colors.muted2, fontFamily: fonts.body, fontSize: 13, textAlign: 'center' },
+});

@@ -1,0 +1,105 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button } from '../../components/ui/Button';
+import { TalvekLogo } from '../../components/ui/TalvekLogo';
+import { signInWithGoogle } from '../../lib/accounts/googleSignIn';
+import { colors, fonts } from '../../lib/theme';
+import type { RootScreenProps } from '../../navigation/types';
+import { showAlert } from '../../components/ui/alert';
+
+// A successful sign-in needs nothing here: the root swaps the signed-out stack for the new
+// session's screens.
+export function WelcomeScreen({ navigation }: RootScreenProps<'Welcome'>) {
+  const [googleBusy, setGoogleBusy] = useState(false);
+
+  const handleGoogle = async () => {
+    setGoogleBusy(true);
+    const { error } = await signInWithGoogle();
+    setGoogleBusy(false);
+    if (error) showAlert('Google sign-in', error);
+  };
+
+  return (
+    <SafeAreaView style={styles.root} testID="screen-Welcome">
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.hero}>
+          <TalvekLogo size={82} />
+          <Text style={styles.title}>
+            Welcome to <Text style={styles.brand}>Talvek</Text>
+          </Text>
+          <Text style={styles.line}>
+            Connect with friends, join communities, share your moments, and send real value with
+            Talvek coins.
+          </Text>
+        </View>
+
+        <View style={styles.footer}>
+          <View style={styles.choice}>
+            <Button
+              title="Create an Account"
+              variant="gold"
+              onPress={() => navigation.navigate('Password', { mode: 'signup' })}
+            />
+            <Text style={styles.hint}>New to Talvek? Join free in under a minute.</Text>
+          </View>
+          <View style={styles.choice}>
+            <Button
+              title="Log In"
+              variant="outline"
+              onPress={() => navigation.navigate('Password', { mode: 'signin' })}
+            />
+            <Text style={styles.hint}>Already have an account? Welcome back.</Text>
+          </View>
+
+          <View style={styles.divider}>
+            <View style={styles.rule} />
+            <Text style={styles.or}>or</Text>
+            <View style={styles.rule} />
+          </View>
+
+          <Button
+            title="Continue with Google"
+            variant="dark"
+            onPress={() => void handleGoogle()}
+            loading={googleBusy}
+          />
+
+          <Text style={styles.notice} maxFontSizeMultiplier={1.3}>
+            Talvek is for people aged 18 and over. By continuing you confirm you are 18 or older and
+            agree to our Terms & Privacy Policy.
+          </Text>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.black },
+  content: { flexGrow: 1, justifyContent: 'space-between', padding: 24, gap: 32 },
+  hero: { alignItems: 'center', gap: 16, paddingTop: 32 },
+  title: { color: colors.white, fontFamily: fonts.display, fontSize: 28, textAlign: 'center' },
+  brand: { color: colors.bright },
+  line: {
+    color: colors.muted,
+    fontFamily: fonts.body,
+    fontSize: 15,
+    lineHeight: 22,
+    textAlign: 'center',
+  },
+  footer: { gap: 16 },
+  choice: { gap: 8 },
+  hint: { color: colors.muted2, fontFamily: fonts.body, fontSize: 13, textAlign: 'center' },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.line2 },
+  or: { color: colors.muted2, fontFamily: fonts.bodyMedium, fontSize: 13 },
+  notice: {
+    color: colors.muted2,
+    fontFamily: fonts.body,
+    fontSize: 12,
+    lineHeight: 17,
+    textAlign: 'center',
+  },
+});
