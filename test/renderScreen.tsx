@@ -5,47 +5,11 @@ import type { ComponentType } from 'react';
 
 import { PlaceholderScreen } from '../src/components/ui/PlaceholderScreen';
 import { navigationRef } from '../src/navigation/navigationRef';
+import { ROUTE_NAMES } from '../src/navigation/routes';
 import type { RootStackParamList } from '../src/navigation/types';
 import { AuthProvider } from '../src/providers/AuthProvider';
 
 type Route = keyof RootStackParamList;
-
-const ROUTES: Route[] = [
-  'AppTabs',
-  'PostDetail',
-  'CreatePost',
-  'UserProfile',
-  'Connections',
-  'EditProfile',
-  'ChatList',
-  'Chat',
-  'Wallet',
-  'WalletHistory',
-  'BuyCoins',
-  'Gift',
-  'Notifications',
-  'Withdraw',
-  'PasswordChange',
-  'Settings',
-  'Verification',
-  'DeleteAccount',
-  'Pages',
-  'Live',
-  'LiveReplay',
-  'Page',
-  'EditPage',
-  'PagePost',
-  'PromotePost',
-  'MyPromotions',
-  'Call',
-  'IncomingCall',
-  'Welcome',
-  'Email',
-  'Password',
-  'Otp',
-  'Suspended',
-  'ProfileSetup',
-];
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -69,7 +33,7 @@ export async function renderScreen<R extends Route>(
         initialState={{ routes: [{ name: from }, { name, params: params as object | undefined }] }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {ROUTES.map((route) => (
+          {ROUTE_NAMES.map((route) => (
             <Stack.Screen
               key={route}
               name={route}

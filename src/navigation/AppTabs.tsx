@@ -23,6 +23,15 @@ const ICONS: Record<keyof TabParamList, [focused: IconName, idle: IconName]> = {
   ProfileTab: ['person', 'person-outline'],
 };
 
+// The tabs' web addresses.
+export const TAB_PATHS: Record<keyof TabParamList, string> = {
+  HomeTab: '',
+  SearchTab: 'search',
+  PagesTab: 'pages',
+  LiveTab: 'live',
+  ProfileTab: 'profile',
+};
+
 export const LIVE_TAB_IDLE_TINT = '#E5484D';
 
 const LABEL_STYLE: TextStyle = {

@@ -85,7 +85,7 @@ describe('results', () => {
       { data: null, error: { message: 'Nothing came back.' } },
     ],
   ])('reads %s', (_, answer, fallback, expected) => {
-    expect(fromAnswer<unknown>(answer, fallback)).toEqual(expected);
+    expect(fromAnswer(answer, fallback)).toEqual(expected);
   });
 
   it('turns a thrown call into a failure', async () => {

@@ -30,10 +30,10 @@ type ServiceError = { message?: string; code?: string; status?: number } | null;
 
 // A supabase-js answer, `{ data, error }`, as a Result: the error keeps its message and code,
 // and a missing error with missing data is the accessor's own `fallback` value.
-export function fromAnswer<T>(
-  answer: { data: T | null; error: ServiceError },
-  fallback?: T,
-): Result<T> {
+export function fromAnswer<A extends { data: unknown; error: ServiceError }, F = never>(
+  answer: A,
+  fallback?: F,
+): Result<NonNullable<A['data']> | F> {
   const { data, error } = answer;
   if (error) {
     return failed(error.message || 'The request failed.', {
@@ -44,7 +44,7 @@ export function fromAnswer<T>(
   if (data === null || data === undefined) {
     return fallback === undefined ? failed('Nothing came back.') : ok(fallback);
   }
-  return ok(data);
+  return ok(data as NonNullable<A['data']>);
 }
 
 // Runs one backend call and answers a Result even when the call throws (no network, a client
