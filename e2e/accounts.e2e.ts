@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { expectScreen, scenario } from './fixtures';
+import { alertDialog, expectScreen, scenario } from './fixtures';
 
 const EMAIL = 'nova@talvek.test';
 const PASSWORD = 'Harbour7Light';
@@ -60,6 +60,37 @@ describe('a new member', () => {
       } finally {
         backend.auth.autoConfirm = true;
       }
+    },
+  );
+});
+
+describe('Google sign-in in the browser', () => {
+  scenario(
+    'a sign-in window that is closed or blocked leaves the app in its tab and says so',
+    async ({ page, gotoApp }) => {
+      await gotoApp('/');
+      await expectScreen(page, 'Welcome');
+      const appUrl = page.url();
+      const google = page.getByRole('button', { name: 'Continue with Google' });
+      const notice = alertDialog(page, 'Google sign-in');
+
+      async function expectNotCompleted() {
+        await notice.getByText('Google sign-in did not complete. Please try again.').waitFor();
+        assert.equal(page.url(), appUrl);
+        await notice.getByRole('button', { name: 'OK' }).click();
+        await notice.waitFor({ state: 'detached' });
+        await expectScreen(page, 'Welcome');
+      }
+
+      const [signInWindow] = await Promise.all([page.waitForEvent('popup'), google.click()]);
+      await signInWindow.getByText('Choose an account').waitFor();
+      await signInWindow.close();
+      await expectNotCompleted();
+
+      // A browser that refuses to open windows for the page.
+      await page.evaluate('window.open = () => null');
+      await google.click();
+      await expectNotCompleted();
     },
   );
 });

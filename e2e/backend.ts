@@ -8,12 +8,14 @@ export type { Backend } from '../test/backend/backend';
 export type Member = Pick<DemoMember, 'id'>;
 
 export function publicEnvFor(backendUrl: string): PublicEnv {
+  // Uploaded files are served back by the stand-in itself.
+  const mediaHost = new URL(backendUrl).host;
   return {
     EXPO_PUBLIC_SUPABASE_URL: backendUrl,
     EXPO_PUBLIC_SUPABASE_ANON_KEY: ANON_KEY,
     EXPO_PUBLIC_WEB_ORIGIN: 'https://talvek.test',
-    EXPO_PUBLIC_MEDIA_HOSTS: '127.0.0.1',
-    EXPO_PUBLIC_AVATAR_HOSTS: '127.0.0.1',
+    EXPO_PUBLIC_MEDIA_HOSTS: mediaHost,
+    EXPO_PUBLIC_AVATAR_HOSTS: mediaHost,
     EXPO_PUBLIC_SUPPORT_EMAIL: 'support@talvek.test',
   };
 }

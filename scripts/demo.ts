@@ -3,25 +3,15 @@ import { spawn } from 'node:child_process';
 
 import { publicEnvFor } from '../e2e/backend';
 import { expoCli, expoEnv, ROOT } from '../e2e/expo';
-import { DEMO_MEMBERS } from '../test/backend/seed';
 import { startBackend } from '../test/backend/server';
+import { announceDemo } from './announceDemo';
 
 const BACKEND_PORT = 54321;
 const WEB_PORT = 8081;
 
-function describeMember(member: (typeof DEMO_MEMBERS)[number]): string {
-  if (member.is_banned) return 'banned';
-  if (!member.setup_complete) return 'profile not set up';
-  return member.is_verified ? 'verified' : 'set up';
-}
-
 async function main(): Promise<void> {
   const backend = await startBackend({ port: BACKEND_PORT });
-  console.log(`Stand-in backend on ${backend.url}. Members (e-mail / password):`);
-  for (const member of DEMO_MEMBERS) {
-    console.log(`  ${member.email} / ${member.password}  (${describeMember(member)})`);
-  }
-  console.log('');
+  announceDemo(backend);
 
   const expo = spawn(process.execPath, [expoCli(), 'start', '--web', '--port', String(WEB_PORT)], {
     cwd: ROOT,

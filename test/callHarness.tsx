@@ -1,20 +1,21 @@
-// The call screens as the app runs them, set up by `withCalls()` at the top of a test file: the
-// real call provider over the stand-in backend and the recording Agora engine, with both screens
-// and two plain routes ("AppTabs", "Settings") in one stack. The member (Ada) is signed in; Grace
-// is the other party.
+// The calls as the app runs them, set up by `withCalls()` at the top of a test file: the real
+// call provider over the stand-in backend and the recording Agora engine, with the call screens
+// and a few plain routes in one stack. Ada is the member and Grace the other party; Ada is
+// signed in unless the test renders on its own with `renderCalls({ signedIn: false })`.
+// A file that wants the native call module mocks the bridge with test/fakes/nativeCall.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { useEffect, type ComponentType } from 'react';
-import { Alert, BackHandler } from 'react-native';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { Alert, BackHandler, Vibration } from 'react-native';
 
 import { PlaceholderScreen } from '../src/components/ui/PlaceholderScreen';
 import type { CallPeer } from '../src/lib/calls/callState';
 import { supabase } from '../src/lib/supabase';
 import { navigationRef } from '../src/navigation/navigationRef';
 import type { RootStackParamList } from '../src/navigation/types';
-import { AuthProvider } from '../src/providers/AuthProvider';
+import { AuthProvider, useAuth, type AuthState } from '../src/providers/AuthProvider';
 import { CallProvider, useCalls, type CallsValue } from '../src/providers/CallProvider';
 import { CallScreen } from '../src/screens/calls/CallScreen';
 import { IncomingCallScreen } from '../src/screens/calls/IncomingCallScreen';
@@ -22,25 +23,56 @@ import { backend } from './backend';
 import { startCallWrites } from './callRows';
 import { agora, type EngineEvent, type EventArgs } from './fakes/agora';
 import { appState } from './fakes/appState';
+import { permissions } from './fakes/permissions';
+import { talvekCall } from './fakes/talvekCall';
 import { addMember, storeSession } from './render';
+
+type PlainRoute = 'AppTabs' | 'Settings' | 'Chat' | 'Notifications';
+
+type CallHarnessOptions = {
+  // The app's own call screens, or stand-ins for tests that follow the provider alone.
+  screens?: 'app' | 'stand-ins';
+  // Plain routes ahead of the call screens; the first is where the app starts.
+  routes?: PlainRoute[];
+  // Drawn inside the provider beside the navigator, where the app mounts its push bridge.
+  beside?: ReactNode;
+  // Android, asking its run-time permissions (test/fakes/permissions), all granted until refused.
+  android?: boolean;
+  // False: each test renders with `renderCalls()` once it has set the backend up.
+  render?: boolean;
+};
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Placeholder = PlaceholderScreen as ComponentType;
 
-let current: CallsValue | null = null;
+let options: CallHarnessOptions = {};
+let current: { calls: CallsValue; auth: AuthState } | null = null;
+let alertSpy: jest.SpyInstance | null = null;
 
 function Probe() {
-  const value = useCalls();
+  const calls = useCalls();
+  const auth = useAuth();
   useEffect(() => {
-    current = value;
+    current = { calls, auth };
   });
   return null;
 }
 
-// `useCalls()` as the screens see it right now.
-export function calls(): CallsValue {
+function rendered() {
   if (!current) throw new Error('renderCalls() first');
   return current;
+}
+
+// `useCalls()` as the screens see it right now.
+export const calls = (): CallsValue => rendered().calls;
+
+// `useAuth()` as the screens see it right now.
+export const auth = (): AuthState => rendered().auth;
+
+// The spy on `Alert.alert`, which the app's alerts reach on the phone.
+export function alerts(): jest.SpyInstance {
+  if (!alertSpy) throw new Error('withCalls() first');
+  return alertSpy;
 }
 
 // Android's hardware back button: listeners run newest first until one takes the press, as the
@@ -73,7 +105,8 @@ export async function settle() {
   });
 }
 
-// Starts work without waiting for it, then lets the backend answer.
+// Starts work without waiting for it (it may be held at the backend on purpose), then lets the
+// backend answer.
 export async function run(work: () => unknown) {
   await act(async () => {
     void work();
@@ -104,9 +137,7 @@ export function navigate(name: 'Settings' | 'Call') {
   act(() => navigationRef.navigate(name));
 }
 
-async function renderCalls() {
-  agora.reset();
-  appState.install();
+function catchBackListeners() {
   backListeners.length = 0;
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
     backListeners.push(listener);
@@ -117,6 +148,18 @@ async function renderCalls() {
       },
     };
   });
+}
+
+// The fakes, the two members and the backend's answers, before anything is drawn.
+async function setUp() {
+  agora.reset();
+  talvekCall.reset();
+  appState.install();
+  if (options.android) permissions.install();
+  (Vibration.vibrate as jest.Mock).mockClear();
+  (Vibration.cancel as jest.Mock).mockClear();
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  catchBackListeners();
   adaId = (await addMember({ email: 'ada@talvek.test' })).id;
   graceId = (
     await addMember({
@@ -126,24 +169,35 @@ async function renderCalls() {
   ).id;
   startCallWrites();
   backend.rpc('update_call', () => ({ ok: true }));
-  backend.fn('agora-token', () => ({
+  backend.rpc('register_push_token', () => null);
+  backend.fn('agora-token', (body) => ({
     ok: true,
     appId: 'app-1',
     token: 'media-token',
-    channel: 'call-c1',
+    channel: `call-${(body as { callId: string }).callId}`,
     uid: 11,
   }));
-  await storeSession(adaId);
+}
+
+export async function renderCalls({ signedIn = true }: { signedIn?: boolean } = {}) {
+  if (signedIn) await storeSession(adaId);
+  const { screens = 'app', routes = ['AppTabs', 'Settings'], beside } = options;
+  const standIns = screens === 'stand-ins';
   render(
     <AuthProvider>
       <NavigationContainer ref={navigationRef}>
         <CallProvider>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="AppTabs" component={Placeholder} />
-            <Stack.Screen name="Settings" component={Placeholder} />
-            <Stack.Screen name="Call" component={CallScreen} />
-            <Stack.Screen name="IncomingCall" component={IncomingCallScreen} />
+            {routes.map((name) => (
+              <Stack.Screen key={name} name={name} component={Placeholder} />
+            ))}
+            <Stack.Screen name="Call" component={standIns ? Placeholder : CallScreen} />
+            <Stack.Screen
+              name="IncomingCall"
+              component={standIns ? Placeholder : IncomingCallScreen}
+            />
           </Stack.Navigator>
+          {beside}
           <Probe />
         </CallProvider>
       </NavigationContainer>
@@ -152,19 +206,21 @@ async function renderCalls() {
   await settle();
 }
 
-// Registers the hooks that give each test of the file a freshly rendered app on fake timers.
-export function withCalls() {
+// Registers the hooks that give each test of the file a freshly set-up app on fake timers.
+export function withCalls(harness: CallHarnessOptions = {}) {
   // Icons load their font once; loading it first keeps late icon updates out of the tests.
   beforeAll(() => Ionicons.loadFont());
 
   beforeEach(async () => {
+    options = harness;
     jest.useFakeTimers();
-    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    await renderCalls();
+    await setUp();
+    if (harness.render !== false) await renderCalls();
   });
 
   afterEach(async () => {
     current = null;
+    alertSpy = null;
     jest.restoreAllMocks();
     await supabase.auth.signOut({ scope: 'local' });
     jest.useRealTimers();

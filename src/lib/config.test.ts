@@ -36,6 +36,11 @@ describe('checkSettings', () => {
     expect(check.ok && check.settings.mediaHosts).toEqual(['pub-*.r2.dev', 'cdn.talvek.app']);
   });
 
+  it("takes this machine's own server with its port as a media host", () => {
+    const check = checkSettings({ ...good, EXPO_PUBLIC_MEDIA_HOSTS: '127.0.0.1:54321' });
+    expect(check.ok && check.settings.mediaHosts).toEqual(['127.0.0.1:54321']);
+  });
+
   it.each(['http://localhost:54321', 'http://127.0.0.1:54321'])(
     'allows plain http on %s',
     (url) => {
@@ -56,6 +61,7 @@ describe('checkSettings', () => {
     ['EXPO_PUBLIC_AVATAR_HOSTS', ',', /host names/],
     ['EXPO_PUBLIC_MEDIA_HOSTS', 'pub-*x*.r2.dev', /host names/],
     ['EXPO_PUBLIC_MEDIA_HOSTS', 'cdn.*.dev', /host names/],
+    ['EXPO_PUBLIC_MEDIA_HOSTS', 'cdn.talvek.app:8443', /host names/],
     ['EXPO_PUBLIC_SUPPORT_EMAIL', 'support', /e-mail address/],
   ])('names %s when it is %p', (name, value, problem) => {
     const check = checkSettings({ ...good, [name]: value });

@@ -34,6 +34,8 @@ const HOST =
 // or digits (object storage hands out such per-bucket hosts).
 const HOST_ENTRY =
   /^(?=.{1,253}$)[a-z0-9*]([a-z0-9*-]{0,61}[a-z0-9*])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/;
+// The one kind of entry with a port: this machine's own server (the demo's stand-in).
+const LOOPBACK_ENTRY = /^(127\.0\.0\.1|localhost):\d{1,5}$/;
 const JWT = /^[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -72,7 +74,9 @@ function hosts(env: SettingsEnv, name: string): string[] {
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter(Boolean);
-  const bad = list.find((h) => !HOST_ENTRY.test(h) || h.split('*').length > 2);
+  const bad = list.find(
+    (h) => !LOOPBACK_ENTRY.test(h) && (!HOST_ENTRY.test(h) || h.split('*').length > 2),
+  );
   if (bad !== undefined || list.length === 0) {
     throw new SettingProblem(name, `${name} must be a comma-separated list of host names.`);
   }

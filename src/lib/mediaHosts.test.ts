@@ -25,6 +25,18 @@ describe('isAllowedUrl', () => {
   ])('%s → %s', (url, allowed) => {
     expect(isAllowedUrl(url, HOSTS)).toBe(allowed);
   });
+
+  // The demo and the browser check serve media from the machine's own stand-in.
+  it.each([
+    ['http://127.0.0.1:54321/demo-media/files/a.jpg', true],
+    ['https://127.0.0.1:54321/demo-media/files/a.jpg', false],
+    ['http://127.0.0.1:54322/a.jpg', false],
+    ['http://127.0.0.1/a.jpg', false],
+    ['http://127.0.0.1:54321@evil.net/a.jpg', false],
+    ['http://cdn.example.com/x', false],
+  ])('with a loopback host listed, %s → %s', (url, allowed) => {
+    expect(isAllowedUrl(url, [...HOSTS, '127.0.0.1:54321'])).toBe(allowed);
+  });
 });
 
 describe('the configured lists', () => {

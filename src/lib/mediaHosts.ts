@@ -12,12 +12,19 @@ function hostMatches(host: string, entry: string): boolean {
   return /^[a-z0-9]+$/.test(host.slice(head.length, host.length - tail.length));
 }
 
+// A development machine's own server, listed with its port ("127.0.0.1:54321"), is the one host
+// reached over plain http: it never leaves the machine.
+const LOOPBACK = /^(127\.0\.0\.1|localhost):[0-9]{1,5}$/;
+
 export function isAllowedUrl(url: string, hosts: readonly string[]): boolean {
-  if (!url.startsWith('https://')) return false;
-  const slash = url.indexOf('/', 8);
+  const secure = url.startsWith('https://');
+  if (!secure && !url.startsWith('http://')) return false;
+  const start = secure ? 8 : 7;
+  const slash = url.indexOf('/', start);
   if (slash < 0) return false;
-  const host = url.slice(8, slash);
-  return hosts.some((entry) => hostMatches(host, entry));
+  const host = url.slice(start, slash);
+  if (!secure) return LOOPBACK.test(host) && hosts.includes(host);
+  return hosts.some((entry) => !LOOPBACK.test(entry) && hostMatches(host, entry));
 }
 
 export function isSafeMediaUrl(url: string): boolean {

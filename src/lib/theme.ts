@@ -24,3 +24,25 @@ export const fonts = {
   bodySemi: 'Inter_600SemiBold',
   bodyBold: 'Inter_700Bold',
 } as const;
+
+// Text styles: a face with its size (and line height where text wraps). Colour stays with the
+// place that draws it, except for the two styles that always look the same.
+export const text = {
+  // A full screen's title (the sign-in and set-up screens) and the line under it.
+  screenTitle: { color: colors.white, fontFamily: fonts.display, fontSize: 28 },
+  lead: { color: colors.muted, fontFamily: fonts.body, fontSize: 15, lineHeight: 22 },
+  title: { fontFamily: fonts.display, fontSize: 20 },
+  heading: { fontFamily: fonts.display, fontSize: 18 },
+  body: { fontFamily: fonts.body, fontSize: 15 },
+  bodySmall: { fontFamily: fonts.body, fontSize: 14 },
+  caption: { fontFamily: fonts.body, fontSize: 13 },
+  fine: { fontFamily: fonts.body, fontSize: 12 },
+  label: { fontFamily: fonts.bodySemi, fontSize: 15 },
+  labelSmall: { fontFamily: fonts.bodySemi, fontSize: 14 },
+  labelFine: { fontFamily: fonts.bodySemi, fontSize: 13 },
+  medium: { fontFamily: fonts.bodyMedium, fontSize: 13 },
+  strong: { fontFamily: fonts.bodyBold, fontSize: 16 },
+} as const;
+
+// Spacing steps for padding, margins and gaps.
+export const space = { xxs: 4, xs: 8, sm: 12, md: 16, lg: 20, xl: 24, xxl: 32 } as const;

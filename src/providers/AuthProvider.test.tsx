@@ -1,11 +1,13 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { backend } from '../../test/backend';
+import { backend, type Failure } from '../../test/backend';
 import { linking } from '../../test/fakes/linking';
+import { notifications } from '../../test/fakes/notifications';
 import { addMember, renderApp, storeSession } from '../../test/render';
 import { App } from '../App';
-import { supabase } from '../lib/supabase';
+import { authStorage } from '../lib/accounts/authStorage';
+import { AUTH_STORAGE_KEY, supabase } from '../lib/supabase';
 import { navigationRef } from '../navigation/navigationRef';
 import { AuthProvider, useAuth, type AuthState } from './AuthProvider';
 
@@ -169,6 +171,56 @@ describe('later changes of session', () => {
     await act(() => latest().refreshProfile());
     expect(latest().isBanned).toBe(true);
     expect(seen.slice(before).some((state) => state.loading)).toBe(false);
+  });
+});
+
+describe('signOut', () => {
+  const logouts = () => backend.requests({ kind: 'auth', name: 'logout' });
+
+  beforeEach(() => notifications.reset());
+  afterEach(() => jest.restoreAllMocks());
+
+  it("removes the device's push token while still signed in, then ends the session", async () => {
+    const user = await addMember();
+    await backend.insert('push_tokens', { token: 'device-token-1', user_id: user.id });
+    await storeSession(user.id);
+    await renderProvider();
+    const tokenRemoval = backend.hold({ kind: 'rest', name: 'push_tokens', method: 'DELETE' });
+    const signingOut = latest().signOut();
+    await tokenRemoval.arrived();
+    expect(logouts()).toHaveLength(0);
+
+    tokenRemoval.release();
+    await act(() => signingOut);
+    expect(backend.requests({ kind: 'rest', name: 'push_tokens' })[0].userId).toBe(user.id);
+    expect(await backend.rows('push_tokens')).toEqual([]);
+    expect(logouts()).toHaveLength(1);
+    expect(latest().session).toBeNull();
+  });
+
+  it.each<[string, Failure]>([
+    ['cannot reach the backend', 'network'],
+    ['is refused by the backend', { status: 500, message: 'down' }],
+  ])('signs this device out all the same when the sign-out %s', async (_case, failure) => {
+    backend.fail({ kind: 'auth', name: 'logout', times: 'always' }, failure);
+    // The client logs the failed sign-out itself.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await storeSession((await addMember()).id);
+    await renderProvider();
+    await act(() => latest().signOut());
+    expect(logouts()).toHaveLength(1);
+    expect(latest()).toMatchObject({ session: null, profile: null, loading: false });
+    expect(await authStorage.getItem(AUTH_STORAGE_KEY)).toBeNull();
+    expect((await supabase.auth.getSession()).data.session).toBeNull();
+  });
+
+  it('still ends the session when the push token cannot be removed', async () => {
+    backend.fail({ kind: 'rest', name: 'push_tokens', times: 'always' }, 'network');
+    await storeSession((await addMember()).id);
+    await renderProvider();
+    await act(() => latest().signOut());
+    expect(logouts()).toHaveLength(1);
+    expect(latest().session).toBeNull();
   });
 });
 

@@ -9,9 +9,12 @@ import {
   type ReactNode,
 } from 'react';
 
+import * as auth from '../lib/accounts/auth';
+import type { Session } from '../lib/accounts/auth';
 import { recoverGoogleSignInFromDeepLink } from '../lib/accounts/googleSignIn';
-import { readProfile, type Profile, type Session } from '../lib/accounts/profile';
-import { supabase } from '../lib/supabase';
+import { readProfile, type Profile } from '../lib/accounts/profile';
+import { unregisterPushToken } from '../lib/push';
+import { useLatest } from '../lib/requests';
 import { navigateWhenReady } from '../navigation/navigationRef';
 
 export type AuthState = {
@@ -44,27 +47,31 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   // Read by async work that must see the session as it is now, not as it was when it started.
   const sessionRef = useRef<Session | null>(null);
-  // The member whose profile is held or being read, and a counter that tells the newest read.
+  // The member whose profile is held or being read.
   const profileUser = useRef<string | null>(null);
-  const latestLoad = useRef(0);
+  const latestLoad = useLatest();
   const checked = useRef(false);
   const recovering = useRef(false);
 
   // Only the newest read may store its row, and only while its member is still signed in; it
   // also ends the loading state that a change of member raised.
-  const loadProfile = useCallback(async (userId: string) => {
-    const load = ++latestLoad.current;
-    const row = await readProfile(userId);
-    if (load !== latestLoad.current || sessionRef.current?.user.id !== userId) return;
-    setProfile(row);
-    setLoading(false);
-    // A member who came in with a password-reset code goes on to choose the new password once
-    // the signed-in screens are up (the navigation waits for them).
-    if (recovering.current) {
-      recovering.current = false;
-      navigateWhenReady('PasswordChange');
-    }
-  }, []);
+  const loadProfile = useCallback(
+    async (userId: string) => {
+      const current = latestLoad.begin();
+      const answer = await readProfile(userId);
+      if (!current() || sessionRef.current?.user.id !== userId) return;
+      // A profile that cannot be read counts as none: the member is asked to set it up.
+      setProfile(answer.error ? null : answer.data);
+      setLoading(false);
+      // A member who came in with a password-reset code goes on to choose the new password once
+      // the signed-in screens are up (the navigation waits for them).
+      if (recovering.current) {
+        recovering.current = false;
+        navigateWhenReady('PasswordChange');
+      }
+    },
+    [latestLoad],
+  );
 
   // Takes up the session an auth event or the first check delivered. Until the first check is
   // done only the session is kept; after it, every new session leads to a profile read.
@@ -76,7 +83,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const userId = next?.user?.id;
       if (!userId) {
         profileUser.current = null;
-        latestLoad.current++;
+        latestLoad.forget();
         setProfile(null);
         setLoading(false);
         return;
@@ -89,32 +96,28 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }
       void loadProfile(userId);
     },
-    [loadProfile],
+    [loadProfile, latestLoad],
   );
 
   useEffect(() => {
     let mounted = true;
-    const { data } = supabase.auth.onAuthStateChange((event, next) => {
+    const stopWatching = auth.watchSession((event, next) => {
       recovering.current = event === 'PASSWORD_RECOVERY';
       takeSession(next);
     });
     (async () => {
-      try {
-        await recoverGoogleSignInFromDeepLink();
-        const { data: stored } = await supabase.auth.getSession();
-        if (mounted) sessionRef.current = stored.session;
-      } catch {
-        // Start signed out unless an auth event says otherwise.
-      } finally {
-        if (mounted) {
-          checked.current = true;
-          takeSession(sessionRef.current);
-        }
-      }
+      await recoverGoogleSignInFromDeepLink();
+      const stored = await auth.readStoredSession();
+      if (!mounted) return;
+      // Without a readable stored session the app starts signed out, unless an auth event
+      // says otherwise.
+      if (!stored.error) sessionRef.current = stored.data;
+      checked.current = true;
+      takeSession(sessionRef.current);
     })();
     return () => {
       mounted = false;
-      data.subscription.unsubscribe();
+      stopWatching();
     };
   }, [takeSession]);
 
@@ -123,6 +126,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (userId) await loadProfile(userId);
   }, [loadProfile]);
 
+  // Every log-out of the app comes through here. The push token goes before the session, while
+  // the backend still takes the request as the member; its removal never stops the log-out. The
+  // session then ends, on this device at least (see auth.signOut), and the auth event that
+  // follows clears the profile.
   const signOut = useCallback(async () => {
     for (const listener of [...signOutListeners]) {
       try {
@@ -131,11 +138,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         // One listener's trouble does not keep the member signed in.
       }
     }
-    try {
-      await supabase.auth.signOut();
-    } catch {
-      // The session stays until the client reports it gone.
-    }
+    await unregisterPushToken();
+    await auth.signOut();
   }, []);
 
   const value = useMemo<AuthState>(

@@ -2,9 +2,17 @@ import { createContext, useContext, useEffect, useMemo, useState, type ReactNode
 import { AppState } from 'react-native';
 
 import { ReturnToCallBar } from '../components/calls/ReturnToCallBar';
+import { showAlert } from '../components/ui/alert';
 import { TalvekCall } from '../lib/calls/bridge';
 import type { CallKind, CallPeer, IncomingCall } from '../lib/calls/callState';
-import { CallMachine, type CallsSnapshot } from '../lib/calls/machine';
+import {
+  CallMachine,
+  type CallMachineHost,
+  type CallOutcome,
+  type CallRoute,
+  type CallsSnapshot,
+} from '../lib/calls/machine';
+import { navigateWhenReady, navigationRef } from '../navigation/navigationRef';
 import { onSignOutRequested, useAuth } from './AuthProvider';
 
 export type CallsValue = CallsSnapshot & {
@@ -24,10 +32,50 @@ const IDLE: CallsSnapshot = { call: null, incoming: null, minimized: false };
 
 const CallContext = createContext<CallsValue | null>(null);
 
+// What the member is told of a start or an answer that did not go ahead.
+function tellOutcome(outcome: CallOutcome): void {
+  switch (outcome.kind) {
+    case 'already-on-call':
+      showAlert('Already on a call', 'End your current call first.');
+      return;
+    case 'permission': {
+      const devices = outcome.call === 'video' ? 'microphone and camera' : 'microphone';
+      const purpose = outcome.role === 'caller' ? 'make calls' : 'answer calls';
+      showAlert('Permission needed', `Allow ${devices} access to ${purpose}.`);
+      return;
+    }
+    case 'busy':
+      showAlert('Busy', `${outcome.peer.name} is on another call.`);
+      return;
+    case 'failed': {
+      const fallback =
+        outcome.role === 'caller' ? 'Could not start the call' : 'Could not connect the call';
+      showAlert('Call failed', outcome.message || fallback);
+      return;
+    }
+    case 'unavailable':
+      showAlert('Call ended', 'This call is no longer available.');
+  }
+}
+
+// A call screen is left only while it is the one in front: the member may have left it already.
+function leaveScreen(route: CallRoute): void {
+  if (navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === route) {
+    navigationRef.goBack();
+  }
+}
+
+const machineHost = (publish: CallMachineHost['publish']): CallMachineHost => ({
+  publish,
+  report: tellOutcome,
+  open: (route) => navigateWhenReady(route),
+  leave: leaveScreen,
+});
+
 export function CallProvider({ children }: { children: ReactNode }) {
   const { session } = useAuth();
   const [snapshot, setSnapshot] = useState(IDLE);
-  const [machine] = useState(() => new CallMachine(setSnapshot));
+  const [machine] = useState(() => new CallMachine(machineHost(setSnapshot)));
   const memberId = session?.user?.id ?? null;
   const token = session?.access_token ?? null;
 

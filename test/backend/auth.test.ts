@@ -156,6 +156,61 @@ describe('codes and links', () => {
     expect(mismatch.error).toMatchObject({ status: 403, code: 'bad_code_verifier' });
   });
 
+  describe('the Google consent page', () => {
+    // What the page's forms send, as the browser would: the flow's state and the chosen fields.
+    const choose = async (page: Response, fields: Record<string, string>) => {
+      const state = /name="state" value="([^"]+)"/.exec(await page.text())![1];
+      const query = new URLSearchParams({ state, ...fields });
+      return fetch(`${BACKEND_URL}/auth/v1/callback?${query}`);
+    };
+    const start = async (redirectTo: string) => {
+      const auth = client('pkce').auth;
+      const { data } = await auth.signInWithOAuth({
+        provider: 'google',
+        options: { redirectTo, skipBrowserRedirect: true },
+      });
+      // Opened by the browser: no project key.
+      return { auth, page: await fetch(data.url!) };
+    };
+
+    it.each<[string, () => Promise<Record<string, string>>, string]>([
+      [
+        'an account from the list',
+        async () => ({ user: (await backend.auth.createUser({ email: EMAIL })).id }),
+        EMAIL,
+      ],
+      [
+        'a new Google user',
+        async () => ({ email: 'Nia@Gmail.test', name: 'Nia Obi' }),
+        'nia@gmail.test',
+      ],
+    ])('sends %s back to the app with a code the client exchanges', async (_, chosen, email) => {
+      const fields = await chosen();
+      const { auth, page } = await start('talvek://auth/callback');
+      expect(page.headers.get('content-type')).toContain('text/html');
+      const back = await choose(page, fields);
+      expect(back.status).toBe(302);
+      const target = new URL(back.headers.get('location')!);
+      expect(`${target.protocol}//${target.host}${target.pathname}`).toBe('talvek://auth/callback');
+      const { data, error } = await auth.exchangeCodeForSession(target.searchParams.get('code')!);
+      expect(error).toBeNull();
+      expect(data.session?.user.email).toBe(email);
+      expect(backend.auth.users()).toHaveLength(1);
+    });
+
+    it('lists the accounts, passes a refusal on and sends no sign-in to a foreign address', async () => {
+      await backend.auth.createUser({ email: '<b>@talvek.test' });
+      const { page } = await start('http://localhost:8081/auth/callback');
+      expect(await page.clone().text()).toContain('&lt;b&gt;@talvek.test');
+      const refused = await choose(page, { error: 'access_denied' });
+      expect(new URL(refused.headers.get('location')!).searchParams.get('error')).toBe(
+        'access_denied',
+      );
+      const foreign = await start('https://elsewhere.example/auth/callback');
+      expect(foreign.page.status).toBe(400);
+    });
+  });
+
   it('records the recovery code for a known address only', async () => {
     await backend.auth.createUser({ email: EMAIL, password: 'secret-1' });
     expect((await client().auth.resetPasswordForEmail(EMAIL)).error).toBeNull();

@@ -8,6 +8,11 @@
 // verifies as "recovery", "magiclink" or "email". A new code replaces the one in its slot; a code
 // older than `codeLifetime` seconds is refused; and a second mail of the same slot within
 // `mailInterval` seconds answers 429, as the service's send interval does.
+//
+// Google sign-in: `GET authorize` shows a small consent page in place of Google's (pick one of
+// the accounts, or a new Google user, or cancel) and `GET callback` sends the browser back to the
+// `redirect_to` address with a `code` for the PKCE exchange, or with the error the service passes
+// on when the provider refuses.
 
 import { createHash } from 'crypto';
 
@@ -50,6 +55,9 @@ type Slot = 'confirmation' | 'recovery';
 
 type SentCode = { code: string; sentAt: number };
 
+// A Google sign-in between the authorize step and the callback.
+type OAuthFlow = { redirectTo: string; challenge?: string; method?: string };
+
 export type AuthOptions = {
   // Seconds between two mails of the same kind to one address (the service's default is 60).
   mailInterval?: number;
@@ -61,6 +69,34 @@ const EXPIRES_IN = 3600;
 const API_VERSION = '2024-01-01';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 6;
+
+// The service sends a sign-in back only to the project's allowed addresses: here the app's own
+// schemes and web builds served from this machine.
+const REDIRECT_SCHEMES = new Set(['talvek:', 'exp:']);
+const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
+
+function allowedRedirect(address: string): boolean {
+  try {
+    const url = new URL(address);
+    if (REDIRECT_SCHEMES.has(url.protocol)) return true;
+    return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK.has(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+}
+
+function redirect(address: string, params: Record<string, string>): Response {
+  const target = new URL(address);
+  for (const [key, value] of Object.entries(params)) target.searchParams.set(key, value);
+  return new Response(null, { status: 302, headers: { location: target.toString() } });
+}
 
 export function authError(
   status: number,
@@ -95,6 +131,7 @@ export class AuthService {
   private codes = new Map<string, Partial<Record<Slot, SentCode>>>();
   private lastCodes = new Map<string, string>();
   private oauthCodes = new Map<string, { userId: string; challenge?: string; method?: string }>();
+  private oauthFlows = new Map<string, OAuthFlow>();
   private createdHooks: ((user: AuthUser) => void | Promise<void>)[] = [];
   private codeListeners: ((email: string, code: string, type: CodeType) => void)[] = [];
   private codeCount = 0;
@@ -116,6 +153,7 @@ export class AuthService {
     this.codes.clear();
     this.lastCodes.clear();
     this.oauthCodes.clear();
+    this.oauthFlows.clear();
     this.createdHooks = [];
     this.codeListeners = [];
     this.codeCount = 0;
@@ -153,6 +191,21 @@ export class AuthService {
   // Hears every code the service "e-mails".
   onCode(listener: (email: string, code: string, type: CodeType) => void): void {
     this.codeListeners.push(listener);
+  }
+
+  // Removes the account with its sessions and pending codes, as the admin API's delete does.
+  deleteUser(userId: string): void {
+    const user = this.accounts.get(userId);
+    if (!user) return;
+    this.accounts.delete(userId);
+    this.codes.delete(user.email);
+    this.lastCodes.delete(user.email);
+    for (const [token, record] of this.refreshTokens) {
+      if (record.userId === userId) this.refreshTokens.delete(token);
+    }
+    for (const [code, flow] of this.oauthCodes) {
+      if (flow.userId === userId) this.oauthCodes.delete(code);
+    }
   }
 
   users(): AuthUser[] {
@@ -322,6 +375,10 @@ export class AuthService {
         return this.userEndpoint(method, headers, input);
       case 'POST logout':
         return this.logout(headers, query.get('scope') ?? 'global');
+      case 'GET authorize':
+        return this.authorize(query);
+      case 'GET callback':
+        return this.callback(query);
       default:
         return authError(404, 'not_found', `Unknown endpoint ${route}`);
     }
@@ -511,6 +568,73 @@ export class AuthService {
     return ok(this.userJson(user));
   }
 
+  private authorize(query: URLSearchParams): Response {
+    if (query.get('provider') !== 'google') {
+      return authError(400, 'validation_failed', 'Unsupported provider: provider is not enabled');
+    }
+    const redirectTo = query.get('redirect_to') ?? '';
+    if (!allowedRedirect(redirectTo)) {
+      return authError(400, 'validation_failed', 'redirect_to is not an allowed address');
+    }
+    const state = crypto.randomUUID();
+    this.oauthFlows.set(state, {
+      redirectTo,
+      challenge: query.get('code_challenge') ?? undefined,
+      method: query.get('code_challenge_method') ?? undefined,
+    });
+    return new Response(consentPage(state, this.users()), {
+      status: 200,
+      headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },
+    });
+  }
+
+  // The consent page's answer: `user` (an account's id), `email` and `name` (a Google user, new
+  // or matching an account by e-mail, as the service links verified addresses) or `error`.
+  private async callback(query: URLSearchParams): Promise<Response> {
+    const state = query.get('state') ?? '';
+    const flow = this.oauthFlows.get(state);
+    if (!flow) {
+      return authError(
+        404,
+        'flow_state_not_found',
+        'invalid flow state, no valid flow state found',
+      );
+    }
+    if (query.get('error')) {
+      this.oauthFlows.delete(state);
+      return redirect(flow.redirectTo, {
+        error: 'access_denied',
+        error_description: 'The member did not allow the sign-in',
+      });
+    }
+    let user = this.accounts.get(query.get('user') ?? '');
+    const email = (query.get('email') ?? '').trim();
+    if (!user && email) {
+      if (!EMAIL.test(email)) {
+        return authError(
+          400,
+          'validation_failed',
+          'Unable to validate email address: invalid format',
+        );
+      }
+      const name = (query.get('name') ?? '').trim();
+      user =
+        this.byEmail(email) ??
+        (await this.createUser({
+          email,
+          userMetadata: { email, email_verified: true, ...(name ? { full_name: name, name } : {}) },
+        }));
+    }
+    if (!user) return authError(400, 'validation_failed', 'No account was chosen');
+    this.oauthFlows.delete(state);
+    user.confirmed = true;
+    const code = this.issueOAuthCode(user.id, {
+      codeChallenge: flow.challenge,
+      codeChallengeMethod: flow.method,
+    });
+    return redirect(flow.redirectTo, { code });
+  }
+
   private logout(headers: Headers, scope: string): Response {
     const user = this.signedIn(headers);
     if (user instanceof Response) return user;
@@ -528,4 +652,41 @@ export class AuthService {
     }
     return new Response(null, { status: 204 });
   }
+}
+
+// Stands in for Google's account chooser. Plain forms, so it works in any browser without script.
+function consentPage(state: string, users: AuthUser[]): string {
+  const hidden = `<input type="hidden" name="state" value="${escapeHtml(state)}">`;
+  const accounts = users
+    .map((user) => {
+      const name =
+        typeof user.userMetadata.full_name === 'string' ? user.userMetadata.full_name : '';
+      return `<button name="user" value="${escapeHtml(user.id)}">${escapeHtml(user.email)}${
+        name ? `<small>${escapeHtml(name)}</small>` : ''
+      }</button>`;
+    })
+    .join('');
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>Sign in with Google</title><link rel="icon" href="data:,">
+<style>
+body{margin:0;font:15px system-ui,sans-serif;background:#0a0a0a;color:#fff;display:flex;justify-content:center}
+main{width:100%;max-width:380px;padding:32px 20px}
+h1{font-size:22px;margin:0 0 4px}p{color:#9a9a9a;margin:0 0 20px}
+form{display:flex;flex-direction:column;gap:8px;margin:0 0 20px}
+button{font:inherit;text-align:left;padding:12px 14px;border-radius:10px;border:1px solid #2e2e2e;background:#141414;color:#fff;cursor:pointer}
+button:hover{border-color:#d4a72c}small{display:block;color:#9a9a9a}
+input{font:inherit;padding:11px 12px;border-radius:10px;border:1px solid #2e2e2e;background:#1f1f1f;color:#fff}
+.primary{background:#d4a72c;color:#0a0a0a;text-align:center;font-weight:600}
+.quiet{background:none;border:none;color:#9a9a9a;text-align:center}
+</style></head>
+<body><main>
+<h1>Choose an account</h1><p>to continue to Talvek (demo sign-in, no Google involved)</p>
+${accounts ? `<form action="callback" method="get">${hidden}${accounts}</form>` : ''}
+<form action="callback" method="get">${hidden}
+<input name="email" type="email" required placeholder="New Google user's e-mail" aria-label="E-mail">
+<input name="name" placeholder="Full name (optional)" aria-label="Full name">
+<button class="primary">Continue as a new Google user</button></form>
+<form action="callback" method="get">${hidden}<button class="quiet" name="error" value="access_denied">Cancel</button></form>
+</main></body></html>`;
 }

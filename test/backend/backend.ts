@@ -138,6 +138,8 @@ export class DataError extends Error {
 
 const ROLES: readonly Role[] = ['anon', 'authenticated', 'service_role'];
 
+const OPEN_AUTH_STEPS = new Set(['authorize', 'callback']);
+
 function networkError(detail: string): TypeError {
   return new TypeError('fetch failed', { cause: new Error(detail) });
 }
@@ -606,7 +608,7 @@ export class Backend {
       console.warn(`stand-in backend: nothing answers ${method} ${request.url}`);
       throw networkError(`no route for ${method} ${request.url}`);
     }
-    const refused = this.gatekeeper(kind, request.headers);
+    const refused = this.gatekeeper(kind, name, method, request.headers);
     if (refused) return refused;
 
     const call: RestCall = {
@@ -767,7 +769,9 @@ export class Backend {
   }
 
   // The API gateway's checks: the project key on every call, and a live token when one is sent.
-  private gatekeeper(kind: Kind, headers: Headers): Response | null {
+  // The browser opens the OAuth steps itself, without the key, as the gateway allows.
+  private gatekeeper(kind: Kind, name: string, method: string, headers: Headers): Response | null {
+    if (kind === 'auth' && method === 'GET' && OPEN_AUTH_STEPS.has(name)) return null;
     const apikey = headers.get('apikey');
     if (apikey !== ANON_KEY) {
       return json(401, {

@@ -1,7 +1,9 @@
 // A small demo world for the served backend and the browser check: four members who can sign
-// in (one not set up yet, one banned), a few posts and a conversation between two of them.
+// in (one not set up yet, one banned), their wallets, a few posts, a conversation between two of
+// them and the mall's catalogue; the procedures and functions come from `installDemoWorld`.
 
 import type { Backend } from './backend';
+import { installDemoWorld } from './demoWorld';
 
 export type DemoMember = {
   id: string;
@@ -12,6 +14,8 @@ export type DemoMember = {
   setup_complete: boolean;
   is_banned: boolean;
   is_verified: boolean;
+  // The wallet's balance.
+  coins: number;
 };
 
 export const DEMO_MEMBERS: readonly DemoMember[] = [
@@ -19,6 +23,7 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     id: '00000000-0000-4000-a000-000000000001',
     email: 'ada@talvek.test',
     password: 'ada-demo-pass',
+    coins: 2500,
     username: 'ada',
     full_name: 'Ada Okafor',
     setup_complete: true,
@@ -29,6 +34,7 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     id: '00000000-0000-4000-a000-000000000002',
     email: 'bruno@talvek.test',
     password: 'bruno-demo-pass',
+    coins: 120,
     username: 'bruno',
     full_name: 'Bruno Sato',
     setup_complete: true,
@@ -39,6 +45,7 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     id: '00000000-0000-4000-a000-000000000003',
     email: 'cleo@talvek.test',
     password: 'cleo-demo-pass',
+    coins: 0,
     username: null,
     full_name: null,
     setup_complete: false,
@@ -49,6 +56,7 @@ export const DEMO_MEMBERS: readonly DemoMember[] = [
     id: '00000000-0000-4000-a000-000000000004',
     email: 'dario@talvek.test',
     password: 'dario-demo-pass',
+    coins: 0,
     username: 'dario',
     full_name: 'Dario Venn',
     setup_complete: true,
@@ -72,25 +80,30 @@ function profileRow(member: DemoMember) {
   };
 }
 
-// The backend's own rule for finishing set-up: a profile with a name, a username, a country and
-// three interests counts as set up. Installed with the seed; it stays through resets.
-const SETUP_RULE = [
-  `create or replace function stand_in.profile_setup() returns trigger
-     language plpgsql as $$
-   begin
-     new.setup_complete := new.setup_complete or (
-       coalesce(new.full_name, '') <> '' and coalesce(new.username, '') <> ''
-       and coalesce(new.country, '') <> '' and coalesce(cardinality(new.interests), 0) >= 3
-     );
-     return new;
-   end $$`,
-  `create or replace trigger stand_in_profile_setup before insert or update on public.profiles
-     for each row execute function stand_in.profile_setup()`,
+export type DemoMallItem = { name: string; category: string; coins: number; emoji: string };
+
+// Some within the smaller wallet's reach, one beyond either wallet.
+export const DEMO_MALL_ITEMS: readonly DemoMallItem[] = [
+  { name: 'Red Rose', category: 'Flowers', coins: 10, emoji: '🌹' },
+  { name: 'Bouquet', category: 'Flowers', coins: 150, emoji: '💐' },
+  { name: 'Coffee', category: 'Treats', coins: 25, emoji: '☕' },
+  { name: 'Birthday Cake', category: 'Treats', coins: 300, emoji: '🎂' },
+  { name: 'Diamond', category: 'Luxury', coins: 1000, emoji: '💎' },
+  { name: 'Sports Car', category: 'Luxury', coins: 5000, emoji: '🏎️' },
 ];
+
+function pictureOf(emoji: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 240">' +
+      '<defs><linearGradient id="g" x2="1" y2="1"><stop offset="0" stop-color="#F5C542"/>' +
+      '<stop offset="1" stop-color="#A67C16"/></linearGradient></defs>' +
+      '<rect width="240" height="240" fill="url(#g)"/>' +
+      `<text x="120" y="155" font-size="110" text-anchor="middle">${emoji}</text></svg>`,
+  );
+}
 
 export async function seedDemo(backend: Backend): Promise<void> {
   const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
-  for (const statement of SETUP_RULE) await backend.sql(statement);
   for (const member of DEMO_MEMBERS) {
     await backend.auth.createUser({
       id: member.id,
@@ -98,11 +111,8 @@ export async function seedDemo(backend: Backend): Promise<void> {
       password: member.password,
     });
     await backend.insert('profiles', profileRow(member));
+    await backend.insert('wallets', { user_id: member.id, balance: member.coins });
   }
-  // As the database does for every new account: an empty profile still to be set up.
-  backend.auth.onUserCreated(async (user) => {
-    await backend.insert('profiles', { id: user.id });
-  });
 
   const post = (author: DemoMember, minutes: number, text: string, likes: number) => ({
     author_id: author.id,
@@ -135,19 +145,16 @@ export async function seedDemo(backend: Backend): Promise<void> {
     message(ada, 5, 'Wouldn’t miss it.'),
   ]);
 
-  // The few procedures every signed-in screen calls, as the database answers them.
-  backend.rpc('touch_last_seen', async (_args, { userId }) => {
-    if (userId) {
-      await backend.update('profiles', { id: userId }, { last_seen_at: new Date().toISOString() });
-    }
-  });
-  backend.rpc('get_or_create_room', async ({ other_user }, { userId }) => {
-    const [found] = await backend.sql<{ id: string }>(
-      'select id from public.chat_rooms where member_ids @> array[$1, $2]::uuid[] limit 1',
-      [userId, other_user],
-    );
-    if (found) return found.id;
-    const [room] = await backend.insert('chat_rooms', { member_ids: [userId, other_user] });
-    return room.id;
-  });
+  // After the members: from here on every new account gets its profile from the database.
+  const media = await installDemoWorld(backend);
+  await backend.insert(
+    'mall_items',
+    DEMO_MALL_ITEMS.map((item, i) => ({
+      name: item.name,
+      category: item.category,
+      coins: item.coins,
+      image_url: media.put(`mall/item-${i + 1}.svg`, pictureOf(item.emoji), 'image/svg+xml'),
+      sort_order: i + 1,
+    })),
+  );
 }

@@ -29,7 +29,8 @@ const CORS: Record<string, string> = {
   'access-control-allow-headers':
     '*, authorization, apikey, x-client-info, content-type, prefer, range, accept-profile, ' +
     'content-profile, x-supabase-api-version, x-upsert, x-retry-count, x-region, cache-control',
-  'access-control-expose-headers': 'content-range, x-supabase-api-version, x-relay-error',
+  // ETag: a piece upload's receipt, read by the app from the PUT's answer.
+  'access-control-expose-headers': 'content-range, x-supabase-api-version, x-relay-error, etag',
   'access-control-max-age': '86400',
 };
 

@@ -62,6 +62,11 @@ export class StorageService {
     return [...this.stored.values()].filter((o) => bucket === undefined || o.bucket === bucket);
   }
 
+  // An account's objects go with the account.
+  removeOwnedBy(owner: string): void {
+    for (const [key, object] of this.stored) if (object.owner === owner) this.stored.delete(key);
+  }
+
   put(object: Omit<StoredObject, 'cacheControl' | 'owner'> & Partial<StoredObject>): void {
     if (!this.bucket(object.bucket)) throw new Error(`the schema has no bucket ${object.bucket}`);
     this.stored.set(`${object.bucket}/${object.path}`, {

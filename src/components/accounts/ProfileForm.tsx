@@ -3,8 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { INTERESTS, MIN_INTERESTS } from '../../lib/accounts/interests';
+import { readUsernameOwner, saveAvatarUrl, saveProfileFields } from '../../lib/accounts/profile';
 import { isSafeAvatarUrl } from '../../lib/mediaHosts';
-import { supabase } from '../../lib/supabase';
+import { useLatest, useSubmission } from '../../lib/requests';
 import { colors, fonts } from '../../lib/theme';
 import { getLastUploadError, uploadImageSmart } from '../../lib/upload';
 import { useAuth } from '../../providers/AuthProvider';
@@ -57,20 +58,11 @@ function fieldProblem(
   return null;
 }
 
-// The member's own row holds their username already, so only someone else's row counts.
-// An equality filter keeps whatever was typed out of any pattern.
+// The member's own row holds their username already, so only someone else's row counts. A
+// check that fails flags nothing: the save's own refusal still catches a taken name.
 async function takenByAnother(username: string, memberId: string | undefined): Promise<boolean> {
-  try {
-    const { data, error } = await supabase
-      .from('profiles')
-      .select('id')
-      .eq('username', username)
-      .limit(1)
-      .maybeSingle();
-    return !error && data !== null && data.id !== memberId;
-  } catch {
-    return false;
-  }
+  const owner = await readUsernameOwner(username);
+  return !owner.error && owner.data !== null && owner.data !== memberId;
 }
 
 async function pickFromLibrary(): Promise<string | null> {
@@ -106,19 +98,19 @@ export function ProfileForm({
   const [bio, setBio] = useState(initialBio);
   const [country, setCountry] = useState(initialCountry);
   const [interests, setInterests] = useState<readonly string[]>(initialInterests);
-  const [saving, setSaving] = useState(false);
   const [photoBusy, setPhotoBusy] = useState(false);
   const [error, setError] = useState('');
   const [usernameTaken, setUsernameTaken] = useState(false);
   const [progress, setProgress] = useState<number | null>(null);
+  const { busy: saving, run } = useSubmission();
+  // Only the check of the newest text may flag it.
+  const usernameCheck = useLatest();
 
   // Read and written inside running uploads and saves, which must see the current value.
   const photoStored = useRef(false);
   const photoSaveError = useRef<string | null>(null);
   const upload = useRef<AbortController | null>(null);
   const checkTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Counts edits of the username, so an answer about an older text is dropped.
-  const usernameEdit = useRef(0);
 
   useEffect(
     () => () => {
@@ -129,7 +121,7 @@ export function ProfileForm({
 
   const changeUsername = (text: string) => {
     setUsername(text);
-    const edit = ++usernameEdit.current;
+    const current = usernameCheck.begin();
     if (checkTimer.current) clearTimeout(checkTimer.current);
     checkTimer.current = null;
     setUsernameTaken(false);
@@ -138,7 +130,7 @@ export function ProfileForm({
     checkTimer.current = setTimeout(() => {
       checkTimer.current = null;
       void takenByAnother(cleaned, memberId).then((taken) => {
-        if (taken && edit === usernameEdit.current) setUsernameTaken(true);
+        if (taken && current()) setUsernameTaken(true);
       });
     }, CHECK_DELAY_MS);
   };
@@ -178,10 +170,7 @@ export function ProfileForm({
     if (controller.signal.aborted) return 'cancelled';
     if (!url) return 'failed';
 
-    const { error: writeError } = await supabase
-      .from('profiles')
-      .update({ avatar_url: url })
-      .eq('id', memberId);
+    const { error: writeError } = await saveAvatarUrl(memberId, url);
     if (writeError) {
       photoSaveError.current = writeError.message;
       return 'failed';
@@ -220,17 +209,16 @@ export function ProfileForm({
   };
 
   // The overlay's Cancel and the system back button over it. A save under way still writes
-  // the fields.
+  // the fields, and stays the one submission until it has.
   const cancelUpload = () => {
     upload.current?.abort();
     upload.current = null;
     setProgress(null);
     setPhotoBusy(false);
-    setSaving(false);
   };
 
-  const save = async () => {
-    if (!memberId) return;
+  const save = () => {
+    if (!memberId || saving) return;
     setError('');
     const fullName = name.trim();
     const cleaned = cleanUsername(username);
@@ -239,36 +227,32 @@ export function ProfileForm({
       setError(problem);
       return;
     }
-    setSaving(true);
+    void run(async () => {
+      let photo: PhotoOutcome = 'stored';
+      if (picked && !photoStored.current) {
+        photo = await persistAvatar(picked);
+        if (photo === 'stored') photoStored.current = true;
+      }
 
-    let photo: PhotoOutcome = 'stored';
-    if (picked && !photoStored.current) {
-      photo = await persistAvatar(picked);
-      if (photo === 'stored') photoStored.current = true;
-    }
-
-    const { error: saveError } = await supabase
-      .from('profiles')
-      .update({
+      const { error: saveError } = await saveProfileFields(memberId, {
         full_name: fullName,
         username: cleaned,
         bio: bio.trim(),
         country,
         interests: [...interests],
-      })
-      .eq('id', memberId);
-    setSaving(false);
-    if (saveError) {
-      setError(saveError.code === '23505' ? 'That username is taken' : saveError.message);
-      return;
-    }
-    await onSaved();
-    if (photo === 'failed') {
-      showAlert(
-        'Photo not saved',
-        'Your profile was saved, but the photo upload failed. Please try the photo again.',
-      );
-    }
+      });
+      if (saveError) {
+        setError(saveError.code === '23505' ? 'That username is taken' : saveError.message);
+        return;
+      }
+      await onSaved();
+      if (photo === 'failed') {
+        showAlert(
+          'Photo not saved',
+          'Your profile was saved, but the photo upload failed. Please try the photo again.',
+        );
+      }
+    });
   };
 
   const remoteAvatar = initialAvatar && isSafeAvatarUrl(initialAvatar) ? initialAvatar : null;
@@ -347,7 +331,7 @@ export function ProfileForm({
 
       {error ? <Text style={styles.error}>{error}</Text> : null}
 
-      <Button title={submitLabel} onPress={() => void save()} loading={saving} />
+      <Button title={submitLabel} onPress={save} loading={saving} />
       <Text style={styles.footnote}>You can edit all of this later in Settings.</Text>
 
       <UploadProgressOverlay

@@ -1,15 +1,16 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { CallPeer } from '../../lib/calls/callState';
+import { isSafeAvatarUrl } from '../../lib/mediaHosts';
 import { colors, fonts } from '../../lib/theme';
 import { Avatar } from '../ui/Avatar';
 
 // The peer's picture, blurred across the screen, under a shade that is there even without one.
-// The picture is loaded from its URL as it stands: blurred, it shows no one.
+// The address may come from a push, so it is held to the same hosts as every avatar.
 export function CallBackdrop({ avatar, shade }: { avatar: string | null; shade: string }) {
   return (
     <>
-      {avatar ? (
+      {avatar && isSafeAvatarUrl(avatar) ? (
         <Image
           source={{ uri: avatar }}
           blurRadius={40}

@@ -1,73 +1,50 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { useEffect, type ComponentType } from 'react';
-import { Alert } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { backend } from '../../../test/backend';
+import { alerts, calls, grace, memberId, renderCalls, withCalls } from '../../../test/callHarness';
 import { C1 } from '../../../test/callRows';
-import { agora } from '../../../test/fakes/agora';
 import { appState } from '../../../test/fakes/appState';
 import { notifications, response, TAP } from '../../../test/fakes/notifications';
-import { permissions } from '../../../test/fakes/permissions';
 import { talvekCall } from '../../../test/fakes/talvekCall';
+import { addMember } from '../../../test/render';
 import { settle } from '../../../test/settle';
-import { authStorage } from '../../lib/accounts/authStorage';
-import { AUTH_STORAGE_KEY, supabase } from '../../lib/supabase';
+import { supabase } from '../../lib/supabase';
 import { navigationRef } from '../../navigation/navigationRef';
-import type { RootStackParamList } from '../../navigation/types';
-import { AuthProvider } from '../../providers/AuthProvider';
-import { CallProvider, useCalls, type CallsValue } from '../../providers/CallProvider';
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 import { PushBridge } from './PushBridge';
 
 // The native call module is there, as on a phone with the app's Android side.
-jest.mock('../../lib/calls/bridge', () => {
-  require('../../../test/fakes/talvekCall').installTalvekCall();
-  return jest.requireActual('../../lib/calls/bridge');
+jest.mock('../../lib/calls/bridge', () =>
+  require('../../../test/fakes/nativeCall').bridgeWithNativeCalls(),
+);
+
+withCalls({
+  screens: 'stand-ins',
+  routes: ['AppTabs', 'Chat', 'Notifications'],
+  beside: <PushBridge />,
+  android: true,
+  render: false,
 });
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const ROUTES = ['AppTabs', 'Chat', 'Notifications', 'IncomingCall', 'Call'] as const;
-
-let calls: CallsValue;
-function Probe() {
-  const value = useCalls();
-  useEffect(() => {
-    calls = value;
-  });
-  return null;
-}
 
 const PASSWORD = 'Secret#123';
 const ROOM = '00000000-0000-4000-a000-000000000101';
 // The notification the backend's call push posts.
 const NOTICE = `call-${C1}`;
-let adaId = '';
-let graceId = '';
-
-// An account with the profile the backend makes beside it.
-async function member(email: string): Promise<string> {
-  const { id } = await backend.auth.createUser({ email, password: PASSWORD });
-  await backend.insert('profiles', { id });
-  return id;
-}
 
 const CALL = (fields: Record<string, unknown> = {}) => ({
   kind: 'call',
   callId: C1,
   callKind: 'video',
-  callerId: graceId,
+  callerId: grace().id,
   callerName: 'Grace Hopper',
   callerAvatar: '',
   ...fields,
 });
 
-async function callRow(status: string, calleeId = adaId) {
+async function callRow(status: string, calleeId = memberId()) {
   await backend.insert('calls', {
     id: C1,
-    caller_id: graceId,
+    caller_id: grace().id,
     callee_id: calleeId,
     kind: 'video',
     status,
@@ -75,24 +52,7 @@ async function callRow(status: string, calleeId = adaId) {
 }
 
 async function renderBridge({ signedIn }: { signedIn: boolean }) {
-  if (signedIn) {
-    await authStorage.setItem(AUTH_STORAGE_KEY, JSON.stringify(backend.auth.sessionFor(adaId)));
-  }
-  render(
-    <AuthProvider>
-      <NavigationContainer ref={navigationRef}>
-        <CallProvider>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            {ROUTES.map((name) => (
-              <Stack.Screen key={name} name={name} component={PlaceholderScreen as ComponentType} />
-            ))}
-          </Stack.Navigator>
-          <PushBridge />
-          <Probe />
-        </CallProvider>
-      </NavigationContainer>
-    </AuthProvider>,
-  );
+  await renderCalls({ signedIn });
   await settle();
   // What the restored session lets start (a waiting native choice's row read) is answered too.
   if (signedIn) await settle();
@@ -149,34 +109,7 @@ function handOver(choice: { action: string; callId: string; data: string }) {
 // What the module recorded after `mark` = talvekCall.recorded.length.
 const since = (mark: number) => talvekCall.recorded.slice(mark);
 
-let alert: jest.SpyInstance;
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  notifications.reset();
-  talvekCall.reset();
-  agora.reset();
-  appState.install();
-  permissions.install();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  adaId = await member('ada@talvek.test');
-  graceId = await member('grace@talvek.test');
-  backend.rpc('update_call', () => ({ ok: true }));
-  backend.rpc('register_push_token', () => null);
-  backend.fn('agora-token', () => ({
-    ok: true,
-    appId: 'app-1',
-    token: 'media-token',
-    channel: 'call-c1',
-    uid: 11,
-  }));
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await supabase.auth.signOut({ scope: 'local' });
-  jest.useRealTimers();
-});
+beforeEach(() => notifications.reset());
 
 // Runs first: notifications are set up once per process, at the first mount.
 it('sets notifications up at its first mount only, registering the background task', async () => {
@@ -269,10 +202,10 @@ describe('a call notification', () => {
     await renderBridge({ signedIn: true });
     await tap(NOTICE, CALL());
     expect(notifications.dismissed).toEqual([NOTICE]);
-    expect(calls.incoming).toEqual({
+    expect(calls().incoming).toEqual({
       id: C1,
       kind: 'video',
-      peer: { id: graceId, name: 'Grace Hopper', avatar: null },
+      peer: { id: grace().id, name: 'Grace Hopper', avatar: null },
     });
     expect(route().name).toBe('IncomingCall');
     expect(updates('accept')).toEqual([]);
@@ -283,7 +216,7 @@ describe('a call notification', () => {
     await renderBridge({ signedIn: true });
     await tap(NOTICE, CALL({ callerName: '' }), 'accept_call');
     expect(updates('accept')).toHaveLength(1);
-    expect(calls.call).toMatchObject({ id: C1, role: 'callee', peer: { name: 'Talvek user' } });
+    expect(calls().call).toMatchObject({ id: C1, role: 'callee', peer: { name: 'Talvek user' } });
     expect(route().name).toBe('Call');
   });
 
@@ -302,7 +235,7 @@ describe('a call notification', () => {
     ['ended', () => callRow('ended')],
     [
       'ringing for another member',
-      async () => callRow('ringing', await member('someone@talvek.test')),
+      async () => callRow('ringing', (await addMember({ email: 'someone@talvek.test' })).id),
     ],
     ['gone', () => {}],
     [
@@ -326,7 +259,7 @@ describe('a call notification', () => {
         ['setShowWhenLocked', false],
       ]);
       expect(updates('accept')).toEqual([]);
-      expect(calls.incoming).toBeNull();
+      expect(calls().incoming).toBeNull();
       expect(route().name).toBe('AppTabs');
     },
   );
@@ -363,7 +296,7 @@ describe('a choice made in the native call interface', () => {
     handOver(choice('show'));
     act(trigger);
     await settle();
-    expect(calls.incoming?.id).toBe(C1);
+    expect(calls().incoming?.id).toBe(C1);
     expect(route().name).toBe('IncomingCall');
     expect(updates('accept')).toEqual([]);
   });
@@ -372,7 +305,7 @@ describe('a choice made in the native call interface', () => {
     await callRow('ringing');
     handOver({ action: 'show', callId: C1, data: 'not json' });
     await renderBridge({ signedIn: true });
-    expect(calls.incoming).toEqual({
+    expect(calls().incoming).toEqual({
       id: C1,
       kind: 'audio',
       peer: { id: '', name: 'Talvek user', avatar: null },
@@ -425,7 +358,7 @@ describe('after sign-in', () => {
     });
 
     const prompts = () =>
-      alert.mock.calls.filter(([title]) => title === 'Let calls wake your phone');
+      alerts().mock.calls.filter(([title]) => title === 'Let calls wake your phone');
 
     it('shows 4000 ms after sign-in', async () => {
       await renderBridge({ signedIn: false });

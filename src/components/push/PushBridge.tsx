@@ -6,7 +6,6 @@ import {
   ACTION_ACCEPT,
   ACTION_DECLINE,
   configureNotifications,
-  maybePromptCallSetup,
   readPushData,
   registerPushToken,
 } from '../../lib/push';
@@ -20,6 +19,7 @@ import { openCall } from '../../lib/push/openCall';
 import { navigateWhenReady } from '../../navigation/navigationRef';
 import { useAuth } from '../../providers/AuthProvider';
 import { useCalls } from '../../providers/CallProvider';
+import { maybePromptCallSetup } from './callSetupPrompt';
 
 const CALL_SETUP_PROMPT_DELAY_MS = 4000;
 

@@ -58,15 +58,17 @@ describe('auth error texts', () => {
     ['Email rate limit exceeded', 400, TOO_MANY],
     ['Something else', 429, TOO_MANY],
     ['User not found', 400, 'No account exists with this email. Create one first.'],
-    ['Signups not allowed for otp', 422, 'Signups not allowed for otp'],
+    ['Signups not allowed for otp', 422, 'No account exists with this email. Create one first.'],
   ])('a code request refused with %p (%i) shows %p', (message, status, shown) => {
     expect(codeRequestErrorText({ message, status })).toBe(shown);
   });
 
+  const WRONG_CODE = 'That code is incorrect or expired. Use the newest code from your inbox.';
   it.each([
-    [400, 'That code is incorrect or expired. Use the newest code from your inbox.'],
-    [403, 'Token has expired or is invalid'],
-  ])('a verification refused with status %i shows %p', (status, shown) => {
-    expect(verifyErrorText({ message: 'Token has expired or is invalid', status })).toBe(shown);
+    [400, 'Token has expired', WRONG_CODE],
+    [403, 'Token has expired or is invalid', WRONG_CODE],
+    [429, 'Request rate limit reached', 'Request rate limit reached'],
+  ])('a verification refused with status %i (%p) shows %p', (status, message, shown) => {
+    expect(verifyErrorText({ message, status })).toBe(shown);
   });
 });

@@ -40,13 +40,18 @@ export function codeRequestErrorText({ message, status }: AuthError): string {
   if (lower.includes('rate limit') || status === 429) {
     return 'You have requested too many codes recently. Please try again in a few minutes.';
   }
-  if (lower.includes('user not found'))
+  // A code that may not open an account: the service says "Signups not allowed for otp" when
+  // sign-ups by code are off, as they are for this app, and "user not found" otherwise.
+  if (lower.includes('user not found') || lower.includes('signups not allowed for otp')) {
     return 'No account exists with this email. Create one first.';
+  }
   return authMessage(message);
 }
 
+// The service answers a wrong or expired code with 403 (otp_expired); 400 is kept for older
+// ones.
 export function verifyErrorText({ message, status }: AuthError): string {
-  return status === 400
+  return status === 400 || status === 403
     ? 'That code is incorrect or expired. Use the newest code from your inbox.'
     : authMessage(message);
 }

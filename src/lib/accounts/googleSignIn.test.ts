@@ -1,7 +1,8 @@
 import { backend } from '../../../test/backend';
 import { linking } from '../../../test/fakes/linking';
-import { exchangeFromUrl, recoverGoogleSignInFromDeepLink, signInWithGoogle } from './googleSignIn';
+import { failed, ok } from '../requests';
 import { supabase } from '../supabase';
+import { exchangeFromUrl, recoverGoogleSignInFromDeepLink, signInWithGoogle } from './googleSignIn';
 
 const DENIED =
   'Google denied the sign-in. Make sure your Google account is allowed to use this app, then try again.';
@@ -57,28 +58,28 @@ describe('exchangeFromUrl', () => {
     ['?code=', NO_CODE],
     ['', NO_CODE],
   ])('talvek://auth/callback%s gives %p without an exchange', async (query, message) => {
-    expect(await exchangeFromUrl(`talvek://auth/callback${query}`)).toEqual({ error: message });
+    expect(await exchangeFromUrl(`talvek://auth/callback${query}`)).toEqual(failed(message));
     expect(exchanges()).toHaveLength(0);
   });
 
   it('exchanges the code and signs in', async () => {
     await beginSignIn();
-    expect(await exchangeFromUrl(`talvek://auth/callback?code=${code}`)).toEqual({ error: null });
+    expect(await exchangeFromUrl(`talvek://auth/callback?code=${code}`)).toEqual(ok(null));
     const { data } = await supabase.auth.getSession();
     expect(data.session?.user.email).toBe('ada@talvek.test');
   });
 
   it("reports the service's message when the exchange is refused", async () => {
     const result = await exchangeFromUrl('talvek://auth/callback?code=unknown');
-    expect(result.error).toBeTruthy();
-    expect(result.error).not.toBe(NO_CODE);
+    expect(result.error?.message).toBeTruthy();
+    expect(result.error?.message).not.toBe(NO_CODE);
   });
 });
 
 describe('signInWithGoogle', () => {
   it('asks for the Google address returning to talvek://auth/callback in an ephemeral session', async () => {
     linking.authSessionResult = async () => ({ type: 'cancel' });
-    expect(await signInWithGoogle()).toEqual({ error: 'Google sign-in was cancelled.' });
+    expect(await signInWithGoogle()).toEqual(failed('Google sign-in was cancelled.'));
     const [session] = linking.authSessions;
     expect(session.url).toContain('provider=google');
     expect(session.url).toContain(encodeURIComponent('talvek://auth/callback'));
@@ -92,7 +93,7 @@ describe('signInWithGoogle', () => {
       type: 'success',
       url: `talvek://auth/callback?code=${code}`,
     });
-    expect(await signInWithGoogle()).toEqual({ error: null });
+    expect(await signInWithGoogle()).toEqual(ok(null));
     expect(exchanges()).toHaveLength(1);
   });
 
@@ -100,7 +101,7 @@ describe('signInWithGoogle', () => {
     jest
       .spyOn(supabase.auth, 'signInWithOAuth')
       .mockResolvedValueOnce({ data: { provider: 'google', url: null }, error: null } as never);
-    expect(await signInWithGoogle()).toEqual({ error: 'Could not start Google sign-in' });
+    expect(await signInWithGoogle()).toEqual(failed('Could not start Google sign-in'));
   });
 
   describe('through the system browser', () => {
@@ -123,7 +124,7 @@ describe('signInWithGoogle', () => {
       linking.emit('talvek://auth/callback');
       linking.emit(`talvek://auth/callback?code=${code}`);
       linking.emit('talvek://auth/callback?error=late');
-      expect(await settle(result)).toEqual({ error: null });
+      expect(await settle(result)).toEqual(ok(null));
       expect(exchanges()).toHaveLength(1);
       expect(linking.listeners.size).toBe(0);
     });
@@ -133,14 +134,14 @@ describe('signInWithGoogle', () => {
       await jest.advanceTimersByTimeAsync(179999);
       linking.emit('talvek://auth/callback');
       await jest.advanceTimersByTimeAsync(1);
-      expect(await settle(result)).toEqual({ error: INCOMPLETE });
+      expect(await settle(result)).toEqual(failed(INCOMPLETE));
       linking.emit(`talvek://auth/callback?code=${code}`);
       expect(exchanges()).toHaveLength(0);
     });
 
     it('gives up at once when no browser can be opened', async () => {
       linking.openFails = true;
-      expect(await settle(signInWithGoogle())).toEqual({ error: INCOMPLETE });
+      expect(await settle(signInWithGoogle())).toEqual(failed(INCOMPLETE));
       expect(jest.getTimerCount()).toBe(0);
     });
   });

@@ -2,19 +2,19 @@ import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
 import { AUTH_CALLBACK_PATH, isAuthCallback, parseLink } from '../links';
+import { failed, messageOf, ok, type Result } from '../requests';
 import { supabase } from '../supabase';
-
-export type GoogleSignInResult = { error: string | null };
+import { openInSystemBrowser } from './systemBrowser';
 
 export const BROWSER_WAIT_MS = 180000;
 
+const FAILED = 'Google sign-in failed.';
 const DENIED =
   'Google denied the sign-in. Make sure your Google account is allowed to use this app, then try again.';
 
-function messageOf(e: unknown, fallback: string): string {
-  const message = e instanceof Error ? e.message : typeof e === 'string' ? e : '';
-  return message || fallback;
-}
+// Every outcome is a Result whose message is the text for the member; success carries nothing,
+// since the new session reaches the auth provider through the client's auth event.
+const failedWith = (e: unknown): Result<null> => failed(messageOf(e) || FAILED);
 
 function returnLink(): string {
   return Linking.createURL(AUTH_CALLBACK_PATH, { scheme: 'talvek' });
@@ -25,31 +25,36 @@ export function hasAuthParams(link: string): boolean {
   return Boolean(query.code || query.error || query.error_description);
 }
 
-export async function exchangeFromUrl(link: string): Promise<GoogleSignInResult> {
+export async function exchangeFromUrl(link: string): Promise<Result<null>> {
   try {
     const parsed = parseLink(link);
-    if (!parsed) return { error: 'Google sign-in failed.' };
+    if (!parsed) return failed(FAILED);
     const { code, error, error_description: description } = parsed.query;
-    if (description || (description === undefined && error)) return { error: DENIED };
-    if (!code) return { error: 'Google did not return a sign-in code. Please try again.' };
-    const { error: exchangeError } = await supabase.auth.exchangeCodeForSession(code);
-    return { error: exchangeError ? exchangeError.message : null };
+    if (description || (description === undefined && error)) return failed(DENIED);
+    if (!code) return failed('Google did not return a sign-in code. Please try again.');
+    const { error: refused } = await supabase.auth.exchangeCodeForSession(code);
+    if (!refused) return ok(null);
+    return failed(refused.message || FAILED, {
+      ...(refused.code ? { code: refused.code } : {}),
+      ...(typeof refused.status === 'number' ? { status: refused.status } : {}),
+    });
   } catch (e) {
-    return { error: messageOf(e, 'Google sign-in failed.') };
+    return failedWith(e);
   }
 }
 
-async function startOAuth(): Promise<{ url: string } | { error: string }> {
+// The address of Google's sign-in page, by way of the auth service.
+async function startOAuth(): Promise<Result<string>> {
   const { data, error } = await supabase.auth.signInWithOAuth({
     provider: 'google',
     options: { redirectTo: returnLink(), skipBrowserRedirect: true },
   });
-  if (error || !data?.url) return { error: error?.message || 'Could not start Google sign-in' };
-  return { url: data.url };
+  if (error || !data?.url) return failed(error?.message || 'Could not start Google sign-in');
+  return ok(data.url);
 }
 
 // The in-app session; null means "try the system browser instead".
-async function signInViaSession(url: string): Promise<GoogleSignInResult | null> {
+async function signInViaSession(url: string): Promise<Result<null> | null> {
   let result: WebBrowser.WebBrowserAuthSessionResult;
   try {
     result = await WebBrowser.openAuthSessionAsync(url, returnLink(), {
@@ -58,14 +63,14 @@ async function signInViaSession(url: string): Promise<GoogleSignInResult | null>
   } catch {
     return null;
   }
-  if (result.type === 'cancel') return { error: 'Google sign-in was cancelled.' };
+  if (result.type === 'cancel') return failed('Google sign-in was cancelled.');
   if (result.type === 'success' && result.url && hasAuthParams(result.url)) {
     return exchangeFromUrl(result.url);
   }
   return null;
 }
 
-function signInViaBrowser(url: string): Promise<GoogleSignInResult> {
+function signInViaBrowser(url: string): Promise<Result<null>> {
   return new Promise((resolve) => {
     let done = false;
     const finish = (link: string | null) => {
@@ -74,26 +79,26 @@ function signInViaBrowser(url: string): Promise<GoogleSignInResult> {
       subscription.remove();
       clearTimeout(timer);
       resolve(
-        link
-          ? exchangeFromUrl(link)
-          : { error: 'Google sign-in did not complete. Please try again.' },
+        link ? exchangeFromUrl(link) : failed('Google sign-in did not complete. Please try again.'),
       );
     };
     const subscription = Linking.addEventListener('url', ({ url: link }) => {
       if (isAuthCallback(link) && hasAuthParams(link)) finish(link);
     });
     const timer = setTimeout(() => finish(null), BROWSER_WAIT_MS);
-    Linking.openURL(url).catch(() => finish(null));
+    void openInSystemBrowser(url).then((opened) => {
+      if (!opened) finish(null);
+    });
   });
 }
 
-export async function signInWithGoogle(): Promise<GoogleSignInResult> {
+export async function signInWithGoogle(): Promise<Result<null>> {
   try {
     const started = await startOAuth();
-    if ('error' in started) return { error: started.error };
-    return (await signInViaSession(started.url)) ?? (await signInViaBrowser(started.url));
+    if (started.error) return failed(started.error.message);
+    return (await signInViaSession(started.data)) ?? (await signInViaBrowser(started.data));
   } catch (e) {
-    return { error: messageOf(e, 'Google sign-in failed.') };
+    return failedWith(e);
   }
 }
 

@@ -1,68 +1,101 @@
+import type { RealtimeChannel } from '@supabase/supabase-js';
+
+import type { Tables } from '../database.types';
+import { isRecord } from '../json';
+import { attempt, failed, fromAnswer, ok, type Result } from '../requests';
 import { supabase } from '../supabase';
-import { callerPeer, type CallKind, type CallPeer } from './callState';
+import type { CallKind } from './callState';
 
 type CallAction = 'accept' | 'decline' | 'cancel' | 'end' | 'missed';
 
-type StartAnswer = { ok?: boolean; id?: string | number } | null;
+// What `start_call` made: the ringing row, or nothing because the callee is on another call.
+type CallStart = { busy: false; id: string } | { busy: true };
 
-type StartResult = { id: string } | { busy: true } | { error: string };
+// The fields of a `calls` row that realtime changes are read for; any of them may be missing.
+export type CallRowChange = Partial<Pick<Tables<'calls'>, 'id' | 'caller_id' | 'kind' | 'status'>>;
 
-// Asks for a new call row; `ok` false means the callee is on another call.
-export async function startCallRow(peerId: string, kind: CallKind): Promise<StartResult> {
-  try {
-    const { data, error } = await supabase.rpc('start_call', { p_callee: peerId, p_kind: kind });
-    if (error) return { error: error.message };
-    const answer = data as StartAnswer;
-    if (answer?.ok !== true) return { busy: true };
-    if (answer.id === undefined || answer.id === null) return { error: 'Could not start the call' };
-    return { id: String(answer.id) };
-  } catch (e) {
-    return { error: (e as Error)?.message || 'Could not start the call' };
-  }
+// Stops following a channel.
+export type Unwatch = () => void;
+
+export function startCallRow(peerId: string, kind: CallKind): Promise<Result<CallStart>> {
+  return attempt(async () => {
+    const answer = fromAnswer(
+      await supabase.rpc('start_call', { p_callee: peerId, p_kind: kind }),
+      null,
+    );
+    if (answer.error) return answer;
+    const started = isRecord(answer.data) ? answer.data : null;
+    // `ok` false is the backend's word for a callee on another call.
+    if (started?.ok !== true) return ok({ busy: true });
+    if (started.id === undefined || started.id === null) return failed('Could not start the call');
+    return ok({ busy: false, id: String(started.id) });
+  });
 }
 
-// Best-effort: sent without waiting, its answer and any failure ignored.
+// Whether the backend took the action; false when the call had moved on without it.
+export function updateCall(callId: string, action: CallAction): Promise<Result<boolean>> {
+  return attempt(async () => {
+    const answer = fromAnswer(
+      await supabase.rpc('update_call', { p_id: callId, p_action: action }),
+      null,
+    );
+    if (answer.error) return answer;
+    return ok(isRecord(answer.data) && answer.data.ok === true);
+  });
+}
+
+// Best-effort: sent without waiting, and its answer or failure let go: the call ends here
+// either way.
 export function sendCallUpdate(callId: string, action: CallAction): void {
   void updateCall(callId, action);
 }
 
-// Resolves to the backend's answer (null on any failure); never rejects.
-export async function updateCall(
-  callId: string,
-  action: CallAction,
-): Promise<{ ok?: boolean } | null> {
-  try {
-    const { data, error } = await supabase.rpc('update_call', { p_id: callId, p_action: action });
-    return error ? null : ((data as { ok?: boolean } | null) ?? null);
-  } catch {
-    return null;
-  }
+// The row's status; null when there is no such row for this member.
+export function readCallStatus(callId: string): Promise<Result<string | null>> {
+  return attempt(async () => {
+    const answer = fromAnswer(
+      await supabase.from('calls').select('status').eq('id', callId).maybeSingle(),
+      null,
+    );
+    return answer.error ? answer : ok(answer.data?.status ?? null);
+  });
 }
 
-// The row's status, or null when it cannot be read.
-export async function readCallStatus(callId: string): Promise<string | null> {
-  try {
-    const { data, error } = await supabase
-      .from('calls')
-      .select('status')
-      .eq('id', callId)
-      .maybeSingle();
-    return error ? null : (data?.status ?? null);
-  } catch {
-    return null;
-  }
+function unwatch(channel: RealtimeChannel): Unwatch {
+  return () => void supabase.removeChannel(channel);
 }
 
-// The caller as shown on the incoming-call screen; "Talvek user" when the profile cannot be read.
-export async function readCallerPeer(callerId: string): Promise<CallPeer> {
-  try {
-    const { data, error } = await supabase
-      .from('profiles')
-      .select('id, full_name, username, avatar_url')
-      .eq('id', callerId)
-      .maybeSingle();
-    return callerPeer(callerId, error ? null : data);
-  } catch {
-    return callerPeer(callerId, null);
-  }
+// The rows where the member is the callee: one made (a call starting to ring), one changed.
+export function watchIncomingCalls(
+  memberId: string,
+  on: { made(row: CallRowChange): void; changed(row: CallRowChange): void },
+): Unwatch {
+  const filter = `callee_id=eq.${memberId}`;
+  const channel = supabase
+    .channel(`incoming:${memberId}`)
+    .on<CallRowChange>(
+      'postgres_changes',
+      { event: 'INSERT', schema: 'public', table: 'calls', filter },
+      (change) => on.made(change.new as CallRowChange),
+    )
+    .on<CallRowChange>(
+      'postgres_changes',
+      { event: 'UPDATE', schema: 'public', table: 'calls', filter },
+      (change) => on.changed(change.new as CallRowChange),
+    )
+    .subscribe();
+  return unwatch(channel);
+}
+
+// The status of call `id` each time its row changes.
+export function watchCall(id: string, changed: (status: string) => void): Unwatch {
+  const channel = supabase
+    .channel(`call:${id}`)
+    .on<CallRowChange>(
+      'postgres_changes',
+      { event: 'UPDATE', schema: 'public', table: 'calls', filter: `id=eq.${id}` },
+      (change) => changed((change.new as CallRowChange).status ?? ''),
+    )
+    .subscribe();
+  return unwatch(channel);
 }

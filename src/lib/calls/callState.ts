@@ -1,4 +1,5 @@
 import { settings } from '../config';
+import type { MemberCard } from '../profiles/members';
 import type { IncomingCallRequest } from './bridge';
 
 export type CallKind = 'audio' | 'video';
@@ -72,13 +73,12 @@ export function hangUpAction(call: CallState): 'cancel' | 'end' {
   return call.role === 'caller' && call.phase === 'calling' ? 'cancel' : 'end';
 }
 
-type CallerProfile = {
-  full_name?: string | null;
-  username?: string | null;
-  avatar_url?: string | null;
-};
-
-export function callerPeer(callerId: string, profile: CallerProfile | null): CallPeer {
+// The caller as the incoming-call screen shows them; "Talvek user" when there is no profile to
+// show, or it could not be read.
+export function callerPeer(
+  callerId: string,
+  profile: Pick<MemberCard, 'full_name' | 'username' | 'avatar_url'> | null,
+): CallPeer {
   const name =
     profile?.full_name || (profile?.username ? `@${profile.username}` : null) || 'Talvek user';
   return { id: callerId, name, avatar: profile?.avatar_url || null };

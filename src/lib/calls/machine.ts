@@ -1,22 +1,31 @@
-import type { RealtimeChannel } from '@supabase/supabase-js';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { showAlert } from '../../components/ui/alert';
-import { navigateWhenReady, navigationRef } from '../../navigation/navigationRef';
-import { supabase } from '../supabase';
-import { readCallStatus, readCallerPeer, sendCallUpdate, startCallRow, updateCall } from './api';
+import { readMember } from '../profiles/members';
+import { createLatest, createSubmissions } from '../requests';
+import {
+  readCallStatus,
+  sendCallUpdate,
+  startCallRow,
+  updateCall,
+  watchCall,
+  watchIncomingCalls,
+  type CallRowChange,
+  type Unwatch,
+} from './api';
 import { TalvekCall } from './bridge';
 import {
   DROP_GRACE_MS,
   ENDED_DISPLAY_MS,
   ENDING_STATUSES,
   RING_TIMEOUT_MS,
+  callerPeer,
   endReasonText,
   hangUpAction,
   incomingRequest,
   newCall,
   type CallKind,
   type CallPeer,
+  type CallRole,
   type CallState,
   type IncomingCall,
 } from './callState';
@@ -30,20 +39,35 @@ export type CallsSnapshot = {
   minimized: boolean;
 };
 
-// The fields of a `calls` row that realtime changes are read for.
-type CallRowChange = { id?: string; caller_id?: string; kind?: string; status?: string };
+// Why a start or an answer did not go ahead, or a held call could not connect. The machine only
+// reports it; the provider tells the member.
+export type CallOutcome =
+  | { kind: 'already-on-call' }
+  // The microphone (and for a video call the camera) was refused, to a caller or a callee.
+  | { kind: 'permission'; call: CallKind; role: CallRole }
+  | { kind: 'busy'; peer: CallPeer }
+  // The row could not be made, or the media could not start; `message` is the reason when known.
+  | { kind: 'failed'; role: CallRole; message: string | null }
+  // The backend refused the answer: the call stopped ringing meanwhile.
+  | { kind: 'unavailable' };
+
+export type CallRoute = 'Call' | 'IncomingCall';
+
+// What the machine is given by whoever runs it: where each new snapshot goes, where outcomes
+// are told, and how the call screens open and close.
+export type CallMachineHost = {
+  publish(snapshot: CallsSnapshot): void;
+  report(outcome: CallOutcome): void;
+  // Opens the screen, once the navigator can.
+  open(route: CallRoute): void;
+  // Goes back once, and only from that screen: it may have been left already.
+  leave(route: CallRoute): void;
+};
 
 type Timer = ReturnType<typeof setTimeout>;
 
-// Goes back once, and only from that screen: it may have been left already.
-function leave(route: 'Call' | 'IncomingCall'): void {
-  if (navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === route) {
-    navigationRef.goBack();
-  }
-}
-
-const permissionText = (kind: CallKind, purpose: string) =>
-  `Allow microphone${kind === 'video' ? ' and camera' : ''} access to ${purpose}.`;
+// The key under which a start runs; an answer runs under its call's id.
+const START = 'start';
 
 // The one-to-one call logic behind `CallProvider`. Its fields are the current values that every
 // timer, realtime handler and backend answer reads when it arrives; each change is published
@@ -54,21 +78,21 @@ export class CallMachine {
   private minimized = false;
   private memberId: string | null = null;
   private token: string | null = null;
-  // Counts starts and answers (and changes of member); one that finds the count moved on after
-  // an await has been overtaken and stops.
-  private attempt = 0;
-  private starting = false;
-  private answering: string | null = null;
+  // Only the newest start or answer goes on after an await: one overtaken by another start or
+  // answer, or by a change of member, stops there.
+  private turns = createLatest();
+  // A start, and the answer of each call, one at a time.
+  private underWay = createSubmissions<string>();
   private ringTimer: Timer | null = null;
   private dropTimer: Timer | null = null;
   private clearings = new Set<Timer>();
-  private callChannel: RealtimeChannel | null = null;
-  private incomingChannel: RealtimeChannel | null = null;
+  private unwatchCallRow: Unwatch | null = null;
+  private unwatchIncomingRows: Unwatch | null = null;
   // Incoming rows whose caller is being looked up, and whether each still rings.
   private lookups = new Map<string, boolean>();
   private media = new MediaSession();
 
-  constructor(private readonly publish: (snapshot: CallsSnapshot) => void) {}
+  constructor(private readonly host: CallMachineHost) {}
 
   // ---- the member ----
 
@@ -81,6 +105,7 @@ export class CallMachine {
       this.unwatchIncoming();
       this.leaveMember();
     }
+    this.turns.forget();
     this.memberId = memberId;
     if (memberId) this.watchIncoming(memberId);
   };
@@ -89,14 +114,14 @@ export class CallMachine {
   signingOut = (): void => this.leaveMember();
 
   private leaveMember(): void {
-    this.attempt++;
+    this.turns.forget();
     for (const id of this.lookups.keys()) this.lookups.set(id, false);
     if (this.call && this.call.phase !== 'ended') this.hangUp();
     if (this.incoming) this.dropIncoming(this.incoming.id);
   }
 
   dispose = (): void => {
-    this.attempt++;
+    this.turns.forget();
     this.cancelRingTimer();
     this.cancelDropTimer();
     for (const clearing of this.clearings) clearTimeout(clearing);
@@ -111,60 +136,52 @@ export class CallMachine {
 
   startCall = async (peer: CallPeer, kind: CallKind): Promise<void> => {
     if (this.call) {
-      showAlert('Already on a call', 'End your current call first.');
+      this.host.report({ kind: 'already-on-call' });
       return;
     }
-    // A second tap while the first is still being set up.
-    if (this.starting) return;
-    this.starting = true;
-    let id: string | null;
-    try {
-      id = await this.placeCall(peer, kind);
-    } finally {
-      this.starting = false;
-    }
+    // A second tap while the first is still being set up does nothing.
+    const id = await this.underWay.run(START, () => this.placeCall(peer, kind));
     if (!id) return;
-    const callId = id;
-    this.hold(newCall(callId, kind, 'caller', peer));
-    navigateWhenReady('Call');
-    this.watchCall(callId);
+    this.hold(newCall(id, kind, 'caller', peer));
+    this.host.open('Call');
+    this.watchCall(id);
     this.ringTimer = setTimeout(() => {
       this.ringTimer = null;
-      if (!this.isLive(callId) || this.call?.phase === 'connected') return;
-      sendCallUpdate(callId, 'missed');
+      if (!this.isLive(id) || this.call?.phase === 'connected') return;
+      sendCallUpdate(id, 'missed');
       this.finishCall('missed');
     }, RING_TIMEOUT_MS);
-    const started = await this.media.startMedia(callId, kind, peer.name, this.mediaCall(callId));
-    if (started.ok || !this.isLive(callId)) return;
-    sendCallUpdate(callId, 'cancel');
+    const started = await this.media.startMedia(id, kind, peer.name, this.mediaCall(id));
+    if (started.ok || !this.isLive(id)) return;
+    sendCallUpdate(id, 'cancel');
     this.finishCall('cancelled');
-    showAlert('Call failed', started.message || 'Could not start the call');
+    this.host.report({ kind: 'failed', role: 'caller', message: started.message });
   };
 
   // The permission and the new row; null when the call is not to be held after all.
   private async placeCall(peer: CallPeer, kind: CallKind): Promise<string | null> {
-    const stillOurs = this.claim();
+    const stillOurs = this.turns.begin();
     const granted = await askPermissions(kind);
     if (!stillOurs() || this.call) return null;
     if (!granted) {
-      showAlert('Permission needed', permissionText(kind, 'make calls'));
+      this.host.report({ kind: 'permission', call: kind, role: 'caller' });
       return null;
     }
-    const result = await startCallRow(peer.id, kind);
+    const answer = await startCallRow(peer.id, kind);
     if (!stillOurs() || this.call) {
       // Overtaken while the row was being made: the callee must not go on ringing.
-      if ('id' in result) sendCallUpdate(result.id, 'cancel');
+      if (answer.data && !answer.data.busy) sendCallUpdate(answer.data.id, 'cancel');
       return null;
     }
-    if ('error' in result) {
-      showAlert('Call failed', result.error);
+    if (answer.error) {
+      this.host.report({ kind: 'failed', role: 'caller', message: answer.error.message });
       return null;
     }
-    if ('busy' in result) {
-      showAlert('Busy', `${peer.name} is on another call.`);
+    if (answer.data.busy) {
+      this.host.report({ kind: 'busy', peer });
       return null;
     }
-    return result.id;
+    return answer.data.id;
   }
 
   // ---- incoming ----
@@ -172,7 +189,7 @@ export class CallMachine {
   showIncoming = (incoming: IncomingCall): void => {
     if (this.call) return;
     this.setIncoming(incoming);
-    navigateWhenReady('IncomingCall');
+    this.host.open('IncomingCall');
     if (AppState.currentState === 'active') {
       TalvekCall.cancelIncomingCall(incoming.id);
       startRinging();
@@ -182,57 +199,58 @@ export class CallMachine {
   };
 
   acceptCall = async (incoming: IncomingCall): Promise<void> => {
-    // Answered twice (a double tap, or the screen and the native interface), or already held.
-    if (this.answering === incoming.id || this.call?.id === incoming.id) return;
-    stopRinging();
-    TalvekCall.cancelIncomingCall(incoming.id);
-    this.setIncoming(null);
-    this.answering = incoming.id;
-    let accepted: boolean;
-    try {
-      accepted = await this.answer(incoming);
-    } finally {
-      if (this.answering === incoming.id) this.answering = null;
-    }
+    if (this.call?.id === incoming.id) return;
+    // Answered twice (a double tap, or the screen and the native interface): the second does
+    // nothing while the first is under way.
+    const accepted = await this.underWay.run(incoming.id, () => {
+      stopRinging();
+      TalvekCall.cancelIncomingCall(incoming.id);
+      this.setIncoming(null);
+      return this.answer(incoming);
+    });
     if (!accepted) return;
     // One call at a time: a call still going is hung up, with its whole end step, first.
     if (this.call && this.call.phase !== 'ended') this.hangUp();
     const { id, kind, peer } = incoming;
     this.hold(newCall(id, kind, 'callee', peer));
     TalvekCall.dismissKeyguard();
-    leave('IncomingCall');
-    navigateWhenReady('Call');
+    this.host.leave('IncomingCall');
+    this.host.open('Call');
     this.watchCall(id);
     const started = await this.media.startMedia(id, kind, peer.name, this.mediaCall(id));
     if (started.ok || !this.isLive(id)) return;
     sendCallUpdate(id, 'end');
     this.finishCall('ended');
-    showAlert('Call failed', started.message || 'Could not connect the call');
+    this.host.report({ kind: 'failed', role: 'callee', message: started.message });
   };
 
   // The permission and the backend's consent; true when the call is to be held.
   private async answer({ id, kind }: IncomingCall): Promise<boolean> {
-    const stillOurs = this.claim();
+    const stillOurs = this.turns.begin();
     const granted = await askPermissions(kind);
     if (!stillOurs()) return false;
     if (!granted) {
-      showAlert('Permission needed', permissionText(kind, 'answer calls'));
+      this.host.report({ kind: 'permission', call: kind, role: 'callee' });
       return false;
     }
     const answer = await updateCall(id, 'accept');
+    // A failed answer counts as a refused one: either way the call is not ours to hold.
+    const taken = answer.data === true;
     if (!stillOurs()) {
       // Overtaken after the backend took the answer: the caller must not wait for us.
-      if (answer?.ok === true) sendCallUpdate(id, 'end');
+      if (taken) sendCallUpdate(id, 'end');
       return false;
     }
-    if (answer?.ok !== true) {
-      showAlert('Call ended', 'This call is no longer available.');
-      leave('IncomingCall');
+    if (!taken) {
+      this.host.report({ kind: 'unavailable' });
+      this.host.leave('IncomingCall');
       return false;
     }
     return true;
   }
 
+  // The decline is waited for but not checked: a call that stops ringing without it still ends
+  // by the caller's ring timer.
   declineCall = async (callId: string): Promise<void> => {
     stopRinging();
     TalvekCall.cancelIncomingCall(callId);
@@ -241,36 +259,29 @@ export class CallMachine {
   };
 
   private watchIncoming(memberId: string): void {
-    const filter = `callee_id=eq.${memberId}`;
-    this.incomingChannel = supabase
-      .channel(`incoming:${memberId}`)
-      .on<CallRowChange>(
-        'postgres_changes',
-        { event: 'INSERT', schema: 'public', table: 'calls', filter },
-        (change) => void this.onIncomingRow(memberId, change.new as CallRowChange),
-      )
-      .on<CallRowChange>(
-        'postgres_changes',
-        { event: 'UPDATE', schema: 'public', table: 'calls', filter },
-        (change) => this.onIncomingChange(memberId, change.new as CallRowChange),
-      )
-      .subscribe();
+    this.unwatchIncomingRows = watchIncomingCalls(memberId, {
+      made: (row) => void this.onIncomingRow(memberId, row),
+      changed: (row) => this.onIncomingChange(memberId, row),
+    });
   }
 
   private unwatchIncoming(): void {
-    if (this.incomingChannel) void supabase.removeChannel(this.incomingChannel);
-    this.incomingChannel = null;
+    this.unwatchIncomingRows?.();
+    this.unwatchIncomingRows = null;
   }
 
   private async onIncomingRow(memberId: string, row: CallRowChange): Promise<void> {
     if (this.memberId !== memberId || row.status !== 'ringing' || !row.id) return;
     const id = row.id;
     this.lookups.set(id, true);
-    const peer = await readCallerPeer(row.caller_id ?? '');
+    const callerId = row.caller_id ?? '';
+    const caller = await readMember(callerId);
     const stillRinging = this.lookups.get(id) === true;
     this.lookups.delete(id);
     // Stopped ringing, or the member left, while the caller was looked up.
     if (!stillRinging || this.memberId !== memberId) return;
+    // A caller who cannot be read still rings, under the name the app gives everyone unknown.
+    const peer = callerPeer(callerId, caller.error ? null : caller.data);
     this.showIncoming({ id, kind: row.kind === 'video' ? 'video' : 'audio', peer });
   }
 
@@ -286,7 +297,7 @@ export class CallMachine {
   private dropIncoming(id: string): void {
     stopRinging();
     TalvekCall.cancelIncomingCall(id);
-    leave('IncomingCall');
+    this.host.leave('IncomingCall');
     this.setIncoming(null);
   }
 
@@ -304,7 +315,8 @@ export class CallMachine {
   private async recheckIncoming(id: string): Promise<void> {
     const status = await readCallStatus(id);
     if (this.incoming?.id !== id) return;
-    if (status === 'ringing') {
+    // A row that cannot be read is taken down like one that stopped ringing.
+    if (status.data === 'ringing') {
       TalvekCall.cancelIncomingCall(id);
       startRinging();
     } else {
@@ -373,26 +385,19 @@ export class CallMachine {
       this.call = null;
       this.minimized = false;
       this.emit();
-      leave('Call');
+      this.host.leave('Call');
     }, ENDED_DISPLAY_MS);
     this.clearings.add(clearing);
   }
 
   private watchCall(id: string): void {
     this.unwatchCall();
-    this.callChannel = supabase
-      .channel(`call:${id}`)
-      .on<CallRowChange>(
-        'postgres_changes',
-        { event: 'UPDATE', schema: 'public', table: 'calls', filter: `id=eq.${id}` },
-        (change) => this.onCallChange(id, (change.new as CallRowChange).status ?? ''),
-      )
-      .subscribe();
+    this.unwatchCallRow = watchCall(id, (status) => this.onCallChange(id, status));
   }
 
   private unwatchCall(): void {
-    if (this.callChannel) void supabase.removeChannel(this.callChannel);
-    this.callChannel = null;
+    this.unwatchCallRow?.();
+    this.unwatchCallRow = null;
   }
 
   private onCallChange(id: string, status: string): void {
@@ -441,14 +446,6 @@ export class CallMachine {
 
   // ---- state ----
 
-  // Marks the newest start or answer; the check it returns fails once another start or answer,
-  // or a change of member, came after it.
-  private claim(): () => boolean {
-    const attempt = ++this.attempt;
-    const member = this.memberId;
-    return () => this.attempt === attempt && this.memberId === member;
-  }
-
   private isLive(id: string): boolean {
     return this.call?.id === id && this.call.phase !== 'ended';
   }
@@ -481,6 +478,6 @@ export class CallMachine {
   }
 
   private emit(): void {
-    this.publish({ call: this.call, incoming: this.incoming, minimized: this.minimized });
+    this.host.publish({ call: this.call, incoming: this.incoming, minimized: this.minimized });
   }
 }

@@ -38,7 +38,7 @@ beforeEach(() => {
 
 describe('fetchToken', () => {
   it('asks "agora-token" for the call and hands back its answer', async () => {
-    expect(await fetchToken('c1')).toEqual({ token: TOKEN });
+    expect(await fetchToken('c1')).toEqual({ data: TOKEN, error: null });
     expect(backend.requests({ kind: 'functions', name: 'agora-token' })[0].body).toEqual({
       callId: 'c1',
     });
@@ -54,7 +54,7 @@ describe('fetchToken', () => {
     ['a refusal without one', { ok: false }, 'Could not connect the call'],
   ])('fails on %s', async (_case, answer, message) => {
     backend.fn('agora-token', () => answer);
-    expect(await fetchToken('c1')).toEqual({ error: message });
+    expect(await fetchToken('c1')).toEqual({ data: null, error: { message } });
   });
 });
 

@@ -1,3 +1,4 @@
+import { attempt, failed, ok, type Result } from '../requests';
 import { supabase } from '../supabase';
 import { TalvekCall } from './bridge';
 import type { CallKind } from './callState';
@@ -13,22 +14,16 @@ export type MediaToken = {
   error?: string;
 };
 
-type TokenResult = { token: MediaToken } | { error: string };
-
 const NO_TOKEN = 'Could not connect the call';
 
-export async function fetchToken(callId: string): Promise<TokenResult> {
-  try {
+export function fetchToken(callId: string): Promise<Result<MediaToken>> {
+  return attempt(async () => {
     const { data, error } = await supabase.functions.invoke<MediaToken>('agora-token', {
       body: { callId },
     });
-    if (error || data?.ok !== true) {
-      return { error: error?.message || data?.error || NO_TOKEN };
-    }
-    return { token: data };
-  } catch (e) {
-    return { error: (e as Error)?.message || NO_TOKEN };
-  }
+    if (error || data?.ok !== true) return failed(error?.message || data?.error || NO_TOKEN);
+    return ok(data);
+  });
 }
 
 // What the session reads of the held call and reports back to it.
@@ -60,8 +55,8 @@ export class MediaSession {
     const answer = await fetchToken(callId);
     // A token for a call that has ended, or been replaced, is dropped unused.
     if (!call.isCurrent()) return { ok: true };
-    if ('error' in answer) return { ok: false, message: answer.error };
-    const { appId, token, channel, uid } = answer.token;
+    if (answer.error) return { ok: false, message: answer.error.message };
+    const { appId, token, channel, uid } = answer.data;
     try {
       const engine = createCallEngine();
       // Held before its first step, so that an engine failing its set-up is still released.

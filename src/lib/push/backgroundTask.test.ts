@@ -9,12 +9,9 @@ import './index';
 
 // Whether the phone has the app's native call module; the module itself is there to record.
 let mockNativeCalls = true;
-jest.mock('../calls/bridge', () => {
-  require('../../../test/fakes/talvekCall').installTalvekCall();
-  const bridge = { ...jest.requireActual('../calls/bridge') };
-  Object.defineProperty(bridge, 'hasNativeCalls', { get: () => mockNativeCalls });
-  return bridge;
-});
+jest.mock('../calls/bridge', () =>
+  require('../../../test/fakes/nativeCall').bridgeWithNativeCalls(() => mockNativeCalls),
+);
 
 const TASK = 'talvek-background-notification';
 const GRACE = '00000000-0000-4000-a000-000000000002';

@@ -2,7 +2,7 @@ import { AppState } from 'react-native';
 
 import { hasNativeCalls, TalvekCall } from '../calls/bridge';
 import { settings } from '../config';
-import { backendClient } from './backend';
+import { declineCallAsMember, readAccessToken } from './backend';
 import { ACTION_DECLINE, CALL_CATEGORY, CALLS_CHANNEL } from './configure';
 import {
   dismissNotification,
@@ -13,21 +13,14 @@ import { readPushData, type PushPayload } from './payload';
 
 const callNotificationId = (callId: string) => `call-${callId}`;
 
-async function accessToken(): Promise<string | undefined> {
-  try {
-    const { data } = await backendClient().auth.getSession();
-    return data.session?.access_token;
-  } catch {
-    return undefined;
-  }
-}
-
 // A pushed call while the app is not in front: the native full-screen interface, or without it
 // a sticky notification with Decline and Accept.
 export async function showIncomingCallNotification(payload: PushPayload): Promise<void> {
   const callId = payload.callId ?? '';
   if (hasNativeCalls) {
-    const token = await accessToken();
+    // Without a session that can be read, the interface still shows the call, with no token.
+    const session = await readAccessToken();
+    const token = session.error ? null : session.data;
     TalvekCall.showIncomingCall({
       callId,
       callerName: payload.callerName || 'Talvek',
@@ -60,17 +53,10 @@ async function dismissQuietly(identifier: string): Promise<void> {
   }
 }
 
-// Decline pressed on the notification, with the app closed. The task may be the first code to
-// run in this process, so the stored session is loaded first (and refreshed when it expired):
-// the update must go out as the member, or the backend refuses it.
+// Decline pressed on the notification, with the app closed. A decline that fails is let go:
+// the caller's ring timer ends the call. The notification goes either way.
 async function declineInBackground(callId: string): Promise<void> {
-  try {
-    const client = backendClient();
-    await client.auth.getSession();
-    await client.rpc('update_call', { p_id: callId, p_action: 'decline' });
-  } catch {
-    // The caller's ring timer ends the call.
-  }
+  await declineCallAsMember(callId);
   await dismissQuietly(callNotificationId(callId));
 }
 

@@ -7,12 +7,8 @@ import { defineBackgroundTask } from './notificationService';
 defineBackgroundTask(BACKGROUND_TASK, handleBackgroundEvent);
 
 export { showIncomingCallNotification } from './backgroundTask';
-export {
-  callSetupNeeded,
-  maybePromptCallSetup,
-  showCallSetup,
-  type CallSetupKey,
-} from './callSetup';
+export { callSetupNeeded, type CallSetupKey } from './callSetup';
+// The settings' lock-screen row opens the same prompt the sign-in shows.
 export { ACTION_ACCEPT, ACTION_DECLINE, CALL_CATEGORY, configureNotifications } from './configure';
 export { readPushData, type PushPayload } from './payload';
 export { registerPushToken, unregisterPushToken } from './token';

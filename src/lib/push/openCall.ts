@@ -1,6 +1,6 @@
 import { TalvekCall } from '../calls/bridge';
 import type { IncomingCall } from '../calls/callState';
-import { backendClient } from './backend';
+import { readCallRing } from './backend';
 import type { PushPayload } from './payload';
 
 type CallOpeners = {
@@ -12,16 +12,8 @@ type CallOpeners = {
 // member who signed out and another who signed in): only a row still ringing for this member
 // counts. A row that cannot be read counts as not ringing.
 async function ringsFor(callId: string, memberId: string): Promise<boolean> {
-  try {
-    const { data, error } = await backendClient()
-      .from('calls')
-      .select('status, callee_id')
-      .eq('id', callId)
-      .maybeSingle();
-    return !error && data?.status === 'ringing' && data.callee_id === memberId;
-  } catch {
-    return false;
-  }
+  const row = await readCallRing(callId);
+  return row.data?.status === 'ringing' && row.data.callee_id === memberId;
 }
 
 function pushedCall(payload: PushPayload & { callId: string }): IncomingCall {

@@ -1,4 +1,4 @@
-import { backendClient } from './backend';
+import { deletePushToken, savePushToken } from './backend';
 import {
   devicePushToken,
   getNotificationPermission,
@@ -10,7 +10,8 @@ async function deviceToken(): Promise<string | null> {
   return typeof token === 'string' && token !== '' ? token : null;
 }
 
-// Asks for permission while the system still lets the app ask. Never shows or throws anything.
+// Asks for permission while the system still lets the app ask. Never shows or throws anything:
+// pushes are a convenience, and the app works without them, so a failed save is let go.
 export async function registerPushToken(): Promise<void> {
   try {
     let permission = await getNotificationPermission();
@@ -20,21 +21,20 @@ export async function registerPushToken(): Promise<void> {
       if (!permission.granted) return;
     }
     const token = await deviceToken();
-    if (!token) return;
-    await backendClient().rpc('register_push_token', { p_token: token, p_platform: 'android' });
+    if (token) await savePushToken(token);
   } catch {
-    // Pushes are a convenience; the app works without them.
+    // The permission or the device token could not be read: no pushes on this device for now.
   }
 }
 
-// Called before the settings' "Log Out" and after an account deletion, so the device stops
-// getting the member's pushes. Never shows or throws anything.
+// Called before every log-out (the auth provider's signOut), so the device stops getting the
+// member's pushes. Never shows or throws anything: the log-out goes ahead whether
+// or not the token could be removed.
 export async function unregisterPushToken(): Promise<void> {
   try {
     const token = await deviceToken();
-    if (!token) return;
-    await backendClient().from('push_tokens').delete().eq('token', token);
+    if (token) await deletePushToken(token);
   } catch {
-    // Nothing to tell the member: the log-out goes ahead either way.
+    // Without a device token there is nothing to remove.
   }
 }

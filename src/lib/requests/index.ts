@@ -1,3 +1,4 @@
 export { createLatest, useLatest, type Latest } from './latest';
 export { attempt, failed, fromAnswer, messageOf, ok, type Failure, type Result } from './result';
 export { useSubmission, type Submission } from './submission';
+export { createSubmissions, type Submissions } from './submissions';

@@ -88,10 +88,13 @@ it.each([
   expect(currentRoute().name).toBe('Email');
 });
 
-it('never creates an account: an unknown address gets the service refusal', async () => {
+it('never creates an account: an unknown address is told to create one first', async () => {
   await open();
   submit('nobody@talvek.test');
-  expect(await screen.findByText('Signups not allowed for otp')).toBeTruthy();
+  // The service refuses with "Signups not allowed for otp".
+  expect(
+    await screen.findByText('No account exists with this email. Create one first.'),
+  ).toBeTruthy();
   expect(backend.auth.users()).toHaveLength(0);
   expect(currentRoute().name).toBe('Email');
 });

@@ -1,47 +1,43 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { EmailInput } from '../../components/accounts/EmailInput';
+import { BackButton } from '../../components/ui/BackButton';
 import { Button } from '../../components/ui/Button';
+import { sendSignInCode } from '../../lib/accounts/auth';
 import { codeRequestErrorText, isValidEmail } from '../../lib/accounts/authMessages';
-import { supabase } from '../../lib/supabase';
+import { useSubmission } from '../../lib/requests';
 import { colors, fonts } from '../../lib/theme';
 import type { RootScreenProps } from '../../navigation/types';
-import { BackLink } from '../../components/accounts/BackLink';
-import { EmailInput } from '../../components/accounts/EmailInput';
 
 // Log-in by e-mail code for an existing account; the code itself is taken on "Otp".
 export function EmailScreen({ navigation }: RootScreenProps<'Email'>) {
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   // The keyboard's submit key stays live while the button is disabled.
-  const requesting = useRef(false);
+  const { busy, run } = useSubmission();
 
-  const submit = async () => {
-    if (requesting.current) return;
+  const submit = () => {
+    if (busy) return;
     const email = text.trim().toLowerCase();
     if (!isValidEmail(email)) {
       setError('Enter a valid email address');
       return;
     }
-    requesting.current = true;
-    setBusy(true);
-    setError('');
-    const { error: failure } = await supabase.auth.signInWithOtp({
-      email,
-      options: { shouldCreateUser: false },
+    void run(async () => {
+      setError('');
+      // Only an existing account can log in by code; new ones start on "Password".
+      const { error: failure } = await sendSignInCode(email, false);
+      if (failure) setError(codeRequestErrorText(failure));
+      else navigation.navigate('Otp', { email });
     });
-    requesting.current = false;
-    setBusy(false);
-    if (failure) setError(codeRequestErrorText(failure));
-    else navigation.navigate('Otp', { email });
   };
 
   return (
     <SafeAreaView style={styles.root} testID="screen-Email">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <BackLink onPress={() => navigation.goBack()} />
+        <BackButton look="link" onPress={() => navigation.goBack()} />
 
         <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit>
           Log in to <Text style={styles.brand}>Talvek</Text>
@@ -56,10 +52,10 @@ export function EmailScreen({ navigation }: RootScreenProps<'Email'>) {
           error={error || undefined}
           autoFocus
           returnKeyType="go"
-          onSubmitEditing={() => void submit()}
+          onSubmitEditing={submit}
         />
 
-        <Button title="Continue" onPress={() => void submit()} loading={busy} />
+        <Button title="Continue" onPress={submit} loading={busy} />
 
         <Text style={styles.note}>Codes expire in 10 minutes.</Text>
       </ScrollView>

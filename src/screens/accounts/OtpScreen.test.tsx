@@ -140,14 +140,15 @@ describe('verifying', () => {
     expect(screen.getByText(WRONG_CODE)).toBeTruthy();
     expect(box(6).props.value).toBe('6');
 
-    // The stand-in answers 403 for a code it never sent: that message shows as it comes.
+    // The stand-in answers a code it never sent as the service does, with 403 otp_expired.
     fireEvent.changeText(box(3), '9');
     await settle();
     expect(verifyRequests().map((r) => (r.body as { token: string }).token)).toEqual([
       '123456',
       '129456',
     ]);
-    expect(screen.getByText('Token has expired or is invalid')).toBeTruthy();
+    expect(screen.getByText(WRONG_CODE)).toBeTruthy();
+    expect(screen.queryByText('Token has expired or is invalid')).toBeNull();
 
     fireEvent.changeText(box(2), '');
     await settle();

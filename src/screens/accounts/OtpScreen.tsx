@@ -3,12 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CODE_LENGTH, CodeBoxes } from '../../components/accounts/CodeBoxes';
+import { BackButton } from '../../components/ui/BackButton';
 import { Button } from '../../components/ui/Button';
+import { sendPasswordReset, sendSignInCode, verifyCode } from '../../lib/accounts/auth';
 import { authMessage, verifyErrorText } from '../../lib/accounts/authMessages';
-import { supabase } from '../../lib/supabase';
+import { useSubmission } from '../../lib/requests';
 import { colors, fonts } from '../../lib/theme';
 import type { RootScreenProps } from '../../navigation/types';
-import { BackLink } from '../../components/accounts/BackLink';
 
 const RESEND_AFTER = 30;
 
@@ -36,26 +37,23 @@ export function OtpScreen({ navigation, route }: RootScreenProps<'Otp'>) {
   const kind = kindOf(route.params.type);
 
   const [digits, setDigits] = useState<string[]>(() => Array(CODE_LENGTH).fill(''));
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [seconds, setSeconds] = useState(RESEND_AFTER);
-  // Refs, not state: the sixth digit and a press on "Verify" may land before a re-render.
-  const verifying = useRef(false);
+  // The sixth digit and a press on "Verify" may land before a re-render.
+  const { busy, run } = useSubmission();
   const autoResent = useRef(false);
 
-  const verify = async (code: string) => {
-    if (code.length !== CODE_LENGTH || verifying.current) return;
-    verifying.current = true;
-    setBusy(true);
-    setError('');
-    const { error: failure } = await supabase.auth.verifyOtp({
-      email,
-      token: code,
-      type: kind === 'recovery' ? 'recovery' : 'email',
+  const verify = (code: string) => {
+    if (code.length !== CODE_LENGTH) return;
+    void run(async () => {
+      setError('');
+      const { error: failure } = await verifyCode(
+        email,
+        code,
+        kind === 'recovery' ? 'recovery' : 'email',
+      );
+      if (failure) setError(verifyErrorText(failure));
     });
-    verifying.current = false;
-    setBusy(false);
-    if (failure) setError(verifyErrorText(failure));
   };
 
   const resend = async () => {
@@ -63,24 +61,21 @@ export function OtpScreen({ navigation, route }: RootScreenProps<'Otp'>) {
     setError('');
     const { error: failure } =
       kind === 'recovery'
-        ? await supabase.auth.resetPasswordForEmail(email)
-        : await supabase.auth.signInWithOtp({
-            email,
-            options: { shouldCreateUser: kind === 'signup' },
-          });
+        ? await sendPasswordReset(email)
+        : await sendSignInCode(email, kind === 'signup');
     if (failure) setError(authMessage(failure.message));
   };
 
   const changeDigits = (next: string[]) => {
     setDigits(next);
-    if (next.every(isDigit)) void verify(next.join(''));
+    if (next.every(isDigit)) verify(next.join(''));
   };
 
   // A member who typed nothing and sees no error gets one more code by itself, once a visit.
   const countdownChanged = useEffectEvent((value: number) => {
     if (
       value === 0 &&
-      !verifying.current &&
+      !busy &&
       !autoResent.current &&
       digits.every((digit) => digit === '') &&
       !error
@@ -102,7 +97,7 @@ export function OtpScreen({ navigation, route }: RootScreenProps<'Otp'>) {
   return (
     <SafeAreaView style={styles.root} testID="screen-Otp">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <BackLink onPress={() => navigation.goBack()} />
+        <BackButton look="link" onPress={() => navigation.goBack()} />
 
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.line}>
@@ -114,7 +109,7 @@ export function OtpScreen({ navigation, route }: RootScreenProps<'Otp'>) {
 
         <Button
           title="Verify"
-          onPress={() => void verify(digits.join(''))}
+          onPress={() => verify(digits.join(''))}
           disabled={!digits.every(isDigit)}
           loading={busy}
         />

@@ -1,9 +1,13 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { EmailInput } from '../../components/accounts/EmailInput';
+import { NewPasswordFields } from '../../components/accounts/NewPasswordFields';
+import { BackButton } from '../../components/ui/BackButton';
 import { Button } from '../../components/ui/Button';
 import { PasswordField } from '../../components/ui/PasswordField';
+import { sendPasswordReset, signInWithPassword, signUp } from '../../lib/accounts/auth';
 import {
   authMessage,
   isValidEmail,
@@ -11,11 +15,9 @@ import {
   signUpErrorText,
 } from '../../lib/accounts/authMessages';
 import { isStrongPassword, PASSWORD_RULES, STRONG_GREEN } from '../../lib/accounts/password';
-import { supabase } from '../../lib/supabase';
+import { useSubmission } from '../../lib/requests';
 import { colors, fonts } from '../../lib/theme';
 import type { RootScreenProps } from '../../navigation/types';
-import { BackLink } from '../../components/accounts/BackLink';
-import { EmailInput } from '../../components/accounts/EmailInput';
 
 type Mode = 'signin' | 'signup' | 'forgot';
 
@@ -52,14 +54,13 @@ export function PasswordScreen({ navigation, route }: RootScreenProps<'Password'
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [busy, setBusy] = useState(false);
   const [emailError, setEmailError] = useState('');
   const [passwordError, setPasswordError] = useState('');
   const [confirmError, setConfirmError] = useState('');
   const [formError, setFormError] = useState('');
   const [info, setInfo] = useState('');
   // The keyboard's submit key stays live while the button is disabled.
-  const requesting = useRef(false);
+  const { busy, run } = useSubmission();
 
   const clearErrors = () => {
     setEmailError('');
@@ -67,6 +68,29 @@ export function PasswordScreen({ navigation, route }: RootScreenProps<'Password'
     setConfirmError('');
     setFormError('');
     setInfo('');
+  };
+
+  const requestReset = async (address: string) => {
+    const { error } = await sendPasswordReset(address);
+    if (error) setFormError(authMessage(error.message));
+    else navigation.navigate('Otp', { email: address, type: 'recovery' });
+  };
+
+  const logIn = async (address: string) => {
+    const { error } = await signInWithPassword(address, password);
+    if (error) setFormError(signInErrorText(error));
+  };
+
+  const createAccount = async (address: string) => {
+    const { data, error } = await signUp(address, password);
+    if (error) {
+      setFormError(signUpErrorText(error));
+    } else if (!data.awaitsCode) {
+      setInfo('Account created. Setting up your profile…');
+    } else {
+      setInfo('Account created. Verify your email with the code we just sent.');
+      navigation.navigate('Otp', { email: address, type: 'signup' });
+    }
   };
 
   const validateEmail = (address: string) => {
@@ -87,54 +111,22 @@ export function PasswordScreen({ navigation, route }: RootScreenProps<'Password'
     return true;
   };
 
-  const setBusyNow = (value: boolean) => {
-    requesting.current = value;
-    setBusy(value);
-  };
-
-  const submit = async () => {
-    if (requesting.current) return;
+  // Checked before the submission starts, so a refused form never shows the spinner.
+  const submit = () => {
+    if (busy) return;
     clearErrors();
     const address = email.trim().toLowerCase();
     if (!validateEmail(address)) return;
-
     if (mode === 'forgot') {
-      setBusyNow(true);
-      const { error } = await supabase.auth.resetPasswordForEmail(address);
-      setBusyNow(false);
-      if (error) setFormError(authMessage(error.message));
-      else navigation.navigate('Otp', { email: address, type: 'recovery' });
+      void run(() => requestReset(address));
       return;
     }
-
     if (!validatePassword()) return;
     if (mode === 'signup' && confirm !== password) {
       setConfirmError('Passwords do not match');
       return;
     }
-
-    setBusyNow(true);
-    if (mode === 'signin') {
-      const { error } = await supabase.auth.signInWithPassword({ email: address, password });
-      setBusyNow(false);
-      if (error) setFormError(signInErrorText(error));
-      return;
-    }
-
-    const { data, error } = await supabase.auth.signUp({
-      email: address,
-      password,
-      options: { data: {} },
-    });
-    setBusyNow(false);
-    if (error) {
-      setFormError(signUpErrorText(error));
-    } else if (!data.user || data.session) {
-      setInfo('Account created. Setting up your profile…');
-    } else {
-      setInfo('Account created. Verify your email with the code we just sent.');
-      navigation.navigate('Otp', { email: address, type: 'signup' });
-    }
+    void run(() => (mode === 'signin' ? logIn(address) : createAccount(address)));
   };
 
   const switchTo = (next: Mode) => {
@@ -151,43 +143,41 @@ export function PasswordScreen({ navigation, route }: RootScreenProps<'Password'
     <SafeAreaView style={styles.root} testID="screen-Password">
       <KeyboardAvoidingView style={styles.root} behavior="padding">
         <View style={styles.header}>
-          <BackLink onPress={() => navigation.goBack()} style={styles.back} />
+          <BackButton look="link" onPress={() => navigation.goBack()} style={styles.back} />
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.line}>{line}</Text>
         </View>
 
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <EmailInput value={email} onChangeText={setEmail} error={emailError || undefined} />
-          {mode !== 'forgot' ? (
+          {mode === 'signin' ? (
             <PasswordField
               label="Password"
               placeholder="At least 8 characters"
               value={password}
               onChangeText={setPassword}
               error={passwordError || undefined}
-              showStrength={mode === 'signup'}
-              showSuggest={mode === 'signup'}
-              onSubmitEditing={() => void submit()}
+              onSubmitEditing={submit}
             />
           ) : null}
           {mode === 'signup' ? (
-            <>
-              <PasswordField
-                label="Confirm password"
-                placeholder="Repeat your password"
-                value={confirm}
-                onChangeText={setConfirm}
-                error={confirmError || undefined}
-                onSubmitEditing={() => void submit()}
-              />
-              <Text style={styles.rules}>{PASSWORD_RULES}</Text>
-            </>
+            <NewPasswordFields
+              labels={{ password: 'Password', confirm: 'Confirm password' }}
+              password={password}
+              onChangePassword={setPassword}
+              passwordError={passwordError}
+              confirm={confirm}
+              onChangeConfirm={setConfirm}
+              confirmError={confirmError}
+              onSubmitPassword={submit}
+              onSubmit={submit}
+            />
           ) : null}
 
           {formError ? <Text style={styles.formError}>{formError}</Text> : null}
           {info ? <Text style={styles.info}>{info}</Text> : null}
 
-          <Button title={action} onPress={() => void submit()} loading={busy} />
+          <Button title={action} onPress={submit} loading={busy} />
 
           {mode === 'signin' ? (
             <View style={styles.row}>
@@ -228,7 +218,6 @@ const styles = StyleSheet.create({
   title: { color: colors.white, fontFamily: fonts.display, fontSize: 28 },
   line: { color: colors.muted, fontFamily: fonts.body, fontSize: 15, lineHeight: 22 },
   form: { padding: 24, gap: 18 },
-  rules: { color: colors.muted2, fontFamily: fonts.body, fontSize: 12, lineHeight: 18 },
   formError: { color: colors.danger, fontFamily: fonts.body, fontSize: 14, textAlign: 'center' },
   info: { color: STRONG_GREEN, fontFamily: fonts.body, fontSize: 14, textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-between' },

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { backend } from '../../../test/backend';
+import { notifications } from '../../../test/fakes/notifications';
 import { addMember, renderApp, storeSession } from '../../../test/render';
 import { currentRoute, renderScreen } from '../../../test/renderScreen';
 import { supabase } from '../../lib/supabase';
@@ -34,6 +35,7 @@ const profileReads = () =>
 
 beforeEach(() => {
   jest.useFakeTimers();
+  notifications.reset();
 });
 
 afterEach(async () => {
@@ -95,11 +97,13 @@ it('saves the profile, reads it again and stays put while setup is not complete'
   expect(currentRoute().name).toBe('ProfileSetup');
 });
 
-it('logs out and goes to Welcome from the wrong-account link', async () => {
-  await open();
+it('removes the push token, logs out and goes to Welcome from the wrong-account link', async () => {
+  const member = await open();
+  await backend.insert('push_tokens', { token: 'device-token-1', user_id: member.id });
   fireEvent.press(screen.getByText('Wrong account? Log out and sign in with a different one.'));
   await settle();
   expect(currentRoute().name).toBe('Welcome');
+  expect(await backend.rows('push_tokens')).toEqual([]);
   expect((await supabase.auth.getSession()).data.session).toBeNull();
 });
 

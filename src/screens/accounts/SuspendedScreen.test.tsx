@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { backend, reply } from '../../../test/backend';
+import { notifications } from '../../../test/fakes/notifications';
 import { addMember, renderApp, storeSession } from '../../../test/render';
 import { renderScreen } from '../../../test/renderScreen';
 import { settle } from '../../../test/settle';
@@ -25,7 +26,10 @@ async function open(answer: (() => unknown) | 'fails') {
   await storeSession(member.id);
   await renderScreen('Suspended', SuspendedScreen);
   await settle(() => checks().length > 0);
+  return member;
 }
+
+beforeEach(() => notifications.reset());
 
 afterEach(async () => {
   await supabase.auth.signOut({ scope: 'local' });
@@ -79,12 +83,16 @@ it('lets the member in once the ban has ended and the profile is read again', as
   expect(checks()).toHaveLength(1);
 });
 
-it('"Sign out" ends the session and leaves the push token alone', async () => {
-  await open(() => ({ banned: true }));
+it('"Sign out" removes the push token, then ends the session', async () => {
+  const member = await open(() => ({ banned: true }));
+  await backend.insert('push_tokens', { token: 'device-token-1', user_id: member.id });
   fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
   await settle(() => backend.requests({ kind: 'auth', name: 'logout' }).length > 0);
 
-  expect(backend.requests({ kind: 'auth', name: 'logout' })).toHaveLength(1);
-  expect(backend.requests({ kind: 'rest', name: 'push_tokens' })).toHaveLength(0);
+  const steps = backend
+    .requests({ name: /^(push_tokens|logout)$/ })
+    .map((r) => `${r.method} ${r.name}`);
+  expect(steps).toEqual(['DELETE push_tokens', 'POST logout']);
+  expect(await backend.rows('push_tokens')).toEqual([]);
   expect((await supabase.auth.getSession()).data.session).toBeNull();
 });

@@ -4,47 +4,29 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '../../components/ui/Button';
 import { TalvekLogo } from '../../components/ui/TalvekLogo';
+import { readSuspension } from '../../lib/accounts/suspension';
 import { settings } from '../../lib/config';
-import { supabase } from '../../lib/supabase';
+import { useLatest } from '../../lib/requests';
 import { colors, fonts } from '../../lib/theme';
 import type { RootScreenProps } from '../../navigation/types';
 import { useAuth } from '../../providers/AuthProvider';
 
-type Suspension = { ended: true } | { ended: false; until: Date | null };
-
-// Only an explicit false ends the ban; a failed, empty or unreadable answer keeps it, without
-// an end time.
-async function checkSuspension(): Promise<Suspension> {
-  try {
-    const { data, error } = await supabase.rpc('check_my_suspension');
-    const answer: unknown = Array.isArray(data) ? data[0] : data;
-    if (error || answer === null || typeof answer !== 'object')
-      return { ended: false, until: null };
-    const { banned, until } = answer as { banned?: unknown; until?: unknown };
-    if (banned === false) return { ended: true };
-    const end = typeof until === 'string' && until !== '' ? new Date(until) : null;
-    return { ended: false, until: end && !Number.isNaN(end.getTime()) ? end : null };
-  } catch {
-    return { ended: false, until: null };
-  }
-}
-
 export function SuspendedScreen(_props: RootScreenProps<'Suspended'>) {
   const { signOut, refreshProfile } = useAuth();
   const [until, setUntil] = useState<Date | null>(null);
+  const latest = useLatest();
 
   useEffect(() => {
-    let live = true;
-    void checkSuspension().then((suspension) => {
-      if (!live) return;
-      // The gate leaves this screen by itself once the re-read profile is no longer banned.
-      if (suspension.ended) void refreshProfile();
-      else setUntil(suspension.until);
+    const current = latest.begin();
+    void readSuspension().then((answer) => {
+      if (!current()) return;
+      // A check that fails keeps the ban, without an end time. The gate leaves this screen by
+      // itself once the re-read profile is no longer banned.
+      if (answer.error) setUntil(null);
+      else if (!answer.data.banned) void refreshProfile();
+      else setUntil(answer.data.until);
     });
-    return () => {
-      live = false;
-    };
-  }, [refreshProfile]);
+  }, [latest, refreshProfile]);
 
   const reason = until
     ? `Your account is suspended until ${until.toLocaleString()}. `

@@ -1,10 +1,10 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '../../components/ui/Button';
 import { TalvekLogo } from '../../components/ui/TalvekLogo';
 import { signInWithGoogle } from '../../lib/accounts/googleSignIn';
+import { useSubmission } from '../../lib/requests';
 import { colors, fonts } from '../../lib/theme';
 import type { RootScreenProps } from '../../navigation/types';
 import { showAlert } from '../../components/ui/alert';
@@ -12,14 +12,14 @@ import { showAlert } from '../../components/ui/alert';
 // A successful sign-in needs nothing here: the root swaps the signed-out stack for the new
 // session's screens.
 export function WelcomeScreen({ navigation }: RootScreenProps<'Welcome'>) {
-  const [googleBusy, setGoogleBusy] = useState(false);
+  // One Google sign-in at a time: a second press would open a second browser.
+  const google = useSubmission();
 
-  const handleGoogle = async () => {
-    setGoogleBusy(true);
-    const { error } = await signInWithGoogle();
-    setGoogleBusy(false);
-    if (error) showAlert('Google sign-in', error);
-  };
+  const handleGoogle = () =>
+    google.run(async () => {
+      const { error } = await signInWithGoogle();
+      if (error) showAlert('Google sign-in', error.message);
+    });
 
   return (
     <SafeAreaView style={styles.root} testID="screen-Welcome">
@@ -63,7 +63,7 @@ export function WelcomeScreen({ navigation }: RootScreenProps<'Welcome'>) {
             title="Continue with Google"
             variant="dark"
             onPress={() => void handleGoogle()}
-            loading={googleBusy}
+            loading={google.busy}
           />
 
           <Text style={styles.notice} maxFontSizeMultiplier={1.3}>

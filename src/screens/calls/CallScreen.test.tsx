@@ -155,14 +155,16 @@ describe("the peer's video", () => {
   });
 });
 
-it.each<[string, string | null, string]>([
-  ['an allowed host', GRACE_AVATAR, 'avatar-image'],
-  ['a host outside the allow-list', 'https://elsewhere.example/g.jpg', 'avatar-letter'],
-  ['no picture', null, 'avatar-letter'],
-])('draws a peer with %s over its own blurred picture', async (_case, avatar, piece) => {
+// The blurred picture is held to the avatar hosts too: a peer's address must not make this phone
+// fetch from anywhere.
+it.each<[string, string | null, string, boolean]>([
+  ['an allowed host', GRACE_AVATAR, 'avatar-image', true],
+  ['a host outside the allow-list', 'https://elsewhere.example/g.jpg', 'avatar-letter', false],
+  ['no picture', null, 'avatar-letter', false],
+])('draws a peer with %s over the shade', async (_case, avatar, piece, blurred) => {
   await callGrace('audio', grace({ avatar }));
   const backdrop = screen.queryByTestId('call-backdrop');
-  expect(backdrop?.props.source ?? null).toEqual(avatar ? { uri: avatar } : null);
+  expect(backdrop?.props.source ?? null).toEqual(blurred ? { uri: avatar } : null);
   expect(screen.getByTestId(piece)).toBeTruthy();
 });
 

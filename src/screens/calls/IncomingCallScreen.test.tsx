@@ -65,6 +65,16 @@ it.each<[CallKind, string, string]>([
   expect(within(button('Accept')).UNSAFE_getByProps({ name: icon })).toBeTruthy();
 });
 
+it.each([
+  ['a plain http address', 'http://avatars.talvek.test/g.jpg'],
+  ['a host that is not listed', 'https://192.168.1.10/g.jpg'],
+])('loads no backdrop from %s', async (_, avatar) => {
+  await backend.update('profiles', { id: grace().id }, { avatar_url: avatar });
+  await ring();
+  expect(screen.getByText('Grace Hopper')).toBeTruthy();
+  expect(screen.queryByTestId('call-backdrop')).toBeNull();
+});
+
 it('declines: tells the backend and goes back once', async () => {
   await ring();
   await run(() => fireEvent.press(button('Decline')));

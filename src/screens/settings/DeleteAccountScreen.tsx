@@ -1,22 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FunctionsHttpError } from '@supabase/supabase-js';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { showAlert } from '../../components/ui/alert';
 import { CoinIcon } from '../../components/ui/CoinIcon';
 import { Input } from '../../components/ui/Input';
-import { authStorage } from '../../lib/accounts/authStorage';
-import { unregisterPushToken } from '../../lib/push';
-import { AUTH_STORAGE_KEY, supabase } from '../../lib/supabase';
+import { TopBar } from '../../components/ui/TopBar';
+import { useLatest, useSubmission } from '../../lib/requests';
+import { CONFIRM_WORD, deleteAccount } from '../../lib/settings/deleteAccount';
 import { colors, fonts } from '../../lib/theme';
+import { readWalletBalance } from '../../lib/wallet/balance';
 import type { RootScreenProps } from '../../navigation/types';
 import { useAuth } from '../../providers/AuthProvider';
-import { TopBar } from '../../components/ui/TopBar';
-import { showAlert } from '../../components/ui/alert';
-
-const CONFIRM_WORD = 'DELETE';
-const NO_ANSWER = 'Please check your connection and try again.';
 
 const COINS_LOST =
   '. They will be lost. Withdraw them first from your Wallet if you want to keep their value.';
@@ -29,90 +25,46 @@ const REMOVED = [
   'Your blue tick and promotions',
 ];
 
-// The backend's row rules return only the member's own wallet; no row or a failed read is 0.
-async function readBalance(): Promise<number> {
-  try {
-    const { data, error } = await supabase.from('wallets').select('balance').limit(1).maybeSingle();
-    const balance = Number(data?.balance);
-    return error || !Number.isFinite(balance) ? 0 : balance;
-  } catch {
-    return 0;
-  }
-}
-
-// The function's own text for the member, also when it answered with an error status.
-async function deleteAccount(): Promise<{ ok: true } | { ok: false; message: string }> {
-  try {
-    const { data, error } = await supabase.functions.invoke('delete-account', {
-      body: { confirm: CONFIRM_WORD },
-    });
-    let answer: unknown = data;
-    if (error instanceof FunctionsHttpError) {
-      answer = await (error.context as Response).json().catch(() => null);
-    }
-    const { ok, error: text } = (answer ?? {}) as { ok?: unknown; error?: unknown };
-    if (!error && ok === true) return { ok: true };
-    return { ok: false, message: typeof text === 'string' && text !== '' ? text : NO_ANSWER };
-  } catch {
-    return { ok: false, message: NO_ANSWER };
-  }
-}
-
-// The account no longer exists, so this device must not stay signed in to it even when the
-// sign-out call could not reach the backend. Without a stored session the client's local
-// sign-out needs no network and still tells every listener the member left.
-async function forgetSession(): Promise<void> {
-  try {
-    if ((await authStorage.getItem(AUTH_STORAGE_KEY)) === null) return;
-    await authStorage.removeItem(AUTH_STORAGE_KEY);
-    await supabase.auth.signOut({ scope: 'local' });
-  } catch {
-    // Nothing more can be done here; the stored copy is already gone or unreadable.
-  }
-}
-
 export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccount'>) {
   const { signOut } = useAuth();
   const [balance, setBalance] = useState<number | null>(null);
   const [typed, setTyped] = useState('');
-  const [deleting, setDeleting] = useState(false);
-  // A second press can land before the disabled state is drawn.
-  const running = useRef(false);
+  const { busy: deleting, run } = useSubmission();
+  // Set once the account is gone, so the button stays busy until the signed-out screens take
+  // over.
+  const [deleted, setDeleted] = useState(false);
+  const latest = useLatest();
 
   useEffect(() => {
-    let live = true;
-    void readBalance().then((coins) => {
-      if (live) setBalance(coins);
+    const current = latest.begin();
+    void readWalletBalance().then((answer) => {
+      // A balance that cannot be read counts as 0: the warning is only for coins we know of.
+      if (current()) setBalance(answer.error ? 0 : answer.data);
     });
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [latest]);
 
   const confirmed = typed.trim().toUpperCase() === CONFIRM_WORD;
 
-  const remove = async () => {
-    if (!confirmed || running.current) return;
-    running.current = true;
-    setDeleting(true);
-    const result = await deleteAccount();
-    if (!result.ok) {
-      running.current = false;
-      setDeleting(false);
-      showAlert('Could not delete your account', result.message);
-      return;
-    }
-    await unregisterPushToken();
-    await signOut();
-    await forgetSession();
-    showAlert('Account deleted', 'Your Talvek account and data have been removed.');
-  };
+  const remove = () =>
+    run(async () => {
+      const result = await deleteAccount();
+      if (result.error) {
+        showAlert('Could not delete your account', result.error.message);
+        return;
+      }
+      // The sign-out removes the push token first and, should the backend not answer, still
+      // leaves this device signed out of the account that no longer exists.
+      await signOut();
+      setDeleted(true);
+      showAlert('Account deleted', 'Your Talvek account and data have been removed.');
+    });
 
-  const disabled = !confirmed || deleting;
+  const busy = deleting || deleted;
+  const disabled = !confirmed || busy;
 
   return (
     <SafeAreaView style={styles.root} testID="screen-DeleteAccount">
-      <TopBar title="Delete account" onBack={() => navigation.goBack()} round />
+      <TopBar title="Delete account" onBack={() => navigation.goBack()} />
 
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Ionicons name="warning-outline" size={56} color={colors.danger} style={styles.warning} />
@@ -151,15 +103,17 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Delete my account"
-          accessibilityState={{ disabled, busy: deleting }}
+          accessibilityState={{ disabled, busy }}
           disabled={disabled}
-          onPress={() => void remove()}
+          onPress={() => {
+            if (confirmed) void remove();
+          }}
           style={({ pressed }) => [
             styles.delete,
             disabled ? styles.dimmed : pressed && styles.pressed,
           ]}
         >
-          {deleting ? (
+          {busy ? (
             <ActivityIndicator color={colors.white} />
           ) : (
             <Text style={styles.deleteText}>Delete my account</Text>

@@ -1,16 +1,17 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { NewPasswordFields } from '../../components/accounts/NewPasswordFields';
 import { showAlert } from '../../components/ui/alert';
 import { Button } from '../../components/ui/Button';
-import { PasswordField } from '../../components/ui/PasswordField';
+import { TopBar } from '../../components/ui/TopBar';
+import { setPassword as savePassword } from '../../lib/accounts/auth';
 import { authMessage } from '../../lib/accounts/authMessages';
 import { isStrongPassword, PASSWORD_RULES } from '../../lib/accounts/password';
-import { supabase } from '../../lib/supabase';
+import { useSubmission } from '../../lib/requests';
 import { colors, fonts } from '../../lib/theme';
 import type { RootScreenProps } from '../../navigation/types';
-import { TopBar } from '../../components/ui/TopBar';
 
 // No current password is asked for: an account made with an e-mail code has none, and this
 // same update gives it its first one.
@@ -19,12 +20,11 @@ export function PasswordChangeScreen({ navigation }: RootScreenProps<'PasswordCh
   const [confirm, setConfirm] = useState('');
   const [passwordError, setPasswordError] = useState('');
   const [confirmError, setConfirmError] = useState('');
-  const [saving, setSaving] = useState(false);
   // The keyboard's submit key stays live while the button is disabled.
-  const sending = useRef(false);
+  const { busy: saving, run } = useSubmission();
 
-  const save = async () => {
-    if (sending.current) return;
+  const save = () => {
+    if (saving) return;
     setPasswordError('');
     setConfirmError('');
     if (!isStrongPassword(password)) {
@@ -35,52 +35,42 @@ export function PasswordChangeScreen({ navigation }: RootScreenProps<'PasswordCh
       setConfirmError('Passwords do not match');
       return;
     }
-    sending.current = true;
-    setSaving(true);
-    const { error } = await supabase.auth.updateUser({ password });
-    sending.current = false;
-    setSaving(false);
-    if (error) {
-      showAlert('Could not set password', authMessage(error.message));
-      return;
-    }
-    // The update's auth event may restart the stack while this alert is up, leaving nothing
-    // to go back to.
-    showAlert('Done', 'Your password has been updated.', [
-      {
-        text: 'OK',
-        onPress: () => {
-          if (navigation.canGoBack()) navigation.goBack();
+    void run(async () => {
+      const { error } = await savePassword(password);
+      if (error) {
+        showAlert('Could not set password', authMessage(error.message));
+        return;
+      }
+      // The update's auth event may restart the stack while this alert is up, leaving nothing
+      // to go back to.
+      showAlert('Done', 'Your password has been updated.', [
+        {
+          text: 'OK',
+          onPress: () => {
+            if (navigation.canGoBack()) navigation.goBack();
+          },
         },
-      },
-    ]);
+      ]);
+    });
   };
 
   return (
     <SafeAreaView style={styles.root} testID="screen-PasswordChange">
-      <TopBar title="Password" onBack={() => navigation.goBack()} round />
+      <TopBar title="Password" onBack={() => navigation.goBack()} />
 
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <PasswordField
-          label="New password"
-          placeholder="At least 8 characters"
-          value={password}
-          onChangeText={setPassword}
-          error={passwordError || undefined}
-          showStrength
-          showSuggest
+        <NewPasswordFields
+          labels={{ password: 'New password', confirm: 'Confirm new password' }}
+          password={password}
+          onChangePassword={setPassword}
+          passwordError={passwordError}
+          confirm={confirm}
+          onChangeConfirm={setConfirm}
+          confirmError={confirmError}
+          onSubmit={save}
         />
-        <PasswordField
-          label="Confirm new password"
-          placeholder="Repeat your password"
-          value={confirm}
-          onChangeText={setConfirm}
-          error={confirmError || undefined}
-          onSubmitEditing={() => void save()}
-        />
-        <Text style={styles.rules}>{PASSWORD_RULES}</Text>
 
-        <Button title="Save Password" onPress={() => void save()} loading={saving} />
+        <Button title="Save Password" onPress={save} loading={saving} />
 
         <Text style={styles.note}>
           If you signed up with a 6-digit code, this adds a password to your account.
@@ -93,6 +83,5 @@ export function PasswordChangeScreen({ navigation }: RootScreenProps<'PasswordCh
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black },
   content: { padding: 24, gap: 18 },
-  rules: { color: colors.muted2, fontFamily: fonts.body, fontSize: 12, lineHeight: 18 },
   note: { color: colors.muted2, fontFamily: fonts.body, fontSize: 13, textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { backend } from '../../../test/backend';
 import { notifications } from '../../../test/fakes/notifications';
 import { talvekCall } from '../../../test/fakes/talvekCall';
-import { addMember, storeSession } from '../../../test/render';
+import { addMember, renderApp, storeSession } from '../../../test/render';
 import { currentRoute, renderScreen } from '../../../test/renderScreen';
 import { settle } from '../../../test/settle';
 import { authStorage } from '../../lib/accounts/authStorage';
@@ -310,6 +310,20 @@ describe('"Log Out"', () => {
     expect(await backend.rows('push_tokens')).toEqual([]);
     expect(logouts()).toHaveLength(1);
     expect((await supabase.auth.getSession()).data.session).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('takes the member to the signed-out screens even when the backend cannot be reached', async () => {
+    backend.fail({ kind: 'auth', name: 'logout', times: 'always' }, 'network');
+    // The client logs the failed sign-out itself.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const app = await renderApp();
+    await app.findByTestId('screen-HomeTab');
+    act(() => navigationRef.navigate('Settings'));
+    await settle(() => blockReads().length > 0);
+    fireEvent.press(row('Log Out'));
+    expect(await app.findByTestId('screen-Welcome')).toBeTruthy();
+    expect(logouts()).toHaveLength(1);
     expect(alert).not.toHaveBeenCalled();
   });
 
