@@ -253,3 +253,69 @@ describe('accounts', () => {
     expect(await backend.rows('profiles', { id: bruno.id })).toHaveLength(1);
   });
 });
+
+describe('reposts and page posts', () => {
+  it('answers repost state and page posts from the posts the members made', async () => {
+    const [harbour, mix] = await Promise.all(
+      [
+        'First light over the harbour this morning.',
+        'New mix going up tonight. Who is around?',
+      ].map(async (text) => (await backend.rows('posts', { text }))[0].id as string),
+    );
+    const [page] = await backend.insert('pages', {
+      name: 'Harbour Radio',
+      handle: 'harbourradio',
+      category: 'Media',
+      owner_id: bruno.id,
+    });
+    await backend.insert('page_posts', { page_id: page.id, post_id: mix });
+
+    const client = as(bruno);
+    const made = await client.rpc('create_repost', { p_original: harbour, p_caption: 'So good' });
+    expect(made).toMatchObject({ data: { original_id: harbour }, error: null });
+    const [repost] = await backend.rows('posts', { author_id: bruno.id, text: 'So good' });
+    // A repost of the repost counts for the post it shows.
+    const again = await as(ada).rpc('create_repost', { p_original: repost.id, p_caption: '' });
+    expect(again.data).toEqual({ original_id: harbour });
+
+    const info = async (ids: unknown[]) => {
+      const { data } = await client.rpc('get_repost_info', { p_ids: ids });
+      return Object.fromEntries((data ?? []).map((row: { post_id: string }) => [row.post_id, row]));
+    };
+    const answered = await info([harbour, repost.id, mix]);
+    expect(answered[harbour]).toMatchObject({ is_repost: false, original: null, shares: 2 });
+    expect(answered[mix]).toMatchObject({ is_repost: false, shares: 0 });
+    expect(answered[repost.id as string]).toEqual({
+      post_id: repost.id,
+      is_repost: true,
+      shares: 0,
+      original: expect.objectContaining({
+        id: harbour,
+        text: 'First light over the harbour this morning.',
+        author: { full_name: 'Ada Okafor', avatar_url: null, is_verified: true },
+      }),
+    });
+
+    const pages = await client.rpc('get_page_post_info', { p_ids: [harbour, mix] });
+    expect(pages.data).toEqual([
+      {
+        post_id: mix,
+        page: {
+          id: page.id,
+          name: 'Harbour Radio',
+          handle: 'harbourradio',
+          avatar_url: null,
+          is_verified: false,
+        },
+      },
+    ]);
+
+    // Once the original is gone its reposts show nothing, and it has no row of its own.
+    await backend.remove('posts', { id: harbour });
+    expect(await info([harbour, repost.id])).toEqual({
+      [repost.id as string]: { post_id: repost.id, is_repost: true, original: null, shares: 0 },
+    });
+    const gone = await client.rpc('create_repost', { p_original: harbour, p_caption: '' });
+    expect(gone.error?.message).toBe('This post is no longer available');
+  });
+});

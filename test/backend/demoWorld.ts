@@ -1,6 +1,6 @@
 // What the backend does in the demo world besides holding rows: the database's own rules, the
-// procedures and functions that the accounts, settings, chat (mall and media included), calls and
-// push screens call, and an object store for uploads. `seedDemo` installs it, so the served
+// procedures and functions that the accounts, settings, chat (mall and media included), calls,
+// push and post-card screens call, and an object store for uploads. `seedDemo` installs it, so the served
 // backend, the browser check and jest tests that seed all answer alike. Handlers write as the
 // database owner; realtime hears every committed write, so a started call rings the callee's app.
 
@@ -291,6 +291,71 @@ function installCalls(backend: Backend): void {
   });
 }
 
+// The posts each asked id (json text of a list) names, as the post cards' lookups ask for them.
+const ASKED = 'select value::uuid as id from jsonb_array_elements_text($1::jsonb)';
+
+// Every asked post that exists gets a row; `original` is null for a repost whose post is gone.
+// $2 lists the reposts (json text of { repost_id, original_id } rows).
+const REPOST_INFO = `
+  with links as (
+    select l.repost_id, l.original_id
+      from jsonb_to_recordset($2::jsonb) as l (repost_id uuid, original_id uuid)
+      join public.posts r on r.id = l.repost_id
+  )
+  select p.id as post_id,
+    exists (select 1 from links l where l.repost_id = p.id) as is_repost,
+    (select jsonb_build_object(
+        'id', o.id, 'text', o.text, 'media_url', o.media_url, 'media_type', o.media_type,
+        'media_thumb_url', o.media_thumb_url, 'created_at', o.created_at,
+        'author', jsonb_build_object(
+          'full_name', a.full_name, 'avatar_url', a.avatar_url, 'is_verified', a.is_verified))
+       from links l
+       join public.posts o on o.id = l.original_id
+       join public.profiles a on a.id = o.author_id
+       where l.repost_id = p.id) as original,
+    (select count(*)::int from links l where l.original_id = p.id) as shares
+  from public.posts p where p.id in (${ASKED})`;
+
+// Only the posts a page made get a row.
+const PAGE_POST_INFO = `
+  select distinct on (pp.post_id) pp.post_id,
+    jsonb_build_object('id', pg.id, 'name', pg.name, 'handle', pg.handle,
+      'avatar_url', pg.avatar_url, 'is_verified', pg.is_verified) as page
+  from public.page_posts pp join public.pages pg on pg.id = pp.page_id
+  where pp.post_id in (${ASKED})
+  order by pp.post_id, pp.created_at`;
+
+const askedIds = (value: unknown) => JSON.stringify(Array.isArray(value) ? value : []);
+
+function installPosts(backend: Backend): void {
+  // A repost is a post of the member who reposted, with the caption as its text. The posts
+  // table has no column for what a post reposts, so the link is kept here, repost to original.
+  const reposted = new Map<string, string>();
+
+  backend.rpc('get_repost_info', async ({ p_ids }) => {
+    const links = [...reposted].map(([repost_id, original_id]) => ({ repost_id, original_id }));
+    return backend.sql(REPOST_INFO, [askedIds(p_ids), JSON.stringify(links)]);
+  });
+
+  // Reposting a repost reposts its original, so every repost names the post it shows.
+  backend.rpc('create_repost', async ({ p_original, p_caption }, { userId }) => {
+    if (!userId) return noCaller();
+    const original = reposted.get(String(p_original)) ?? String(p_original);
+    const [found] = await backend.sql('select id from public.posts where id = $1::uuid', [
+      original,
+    ]);
+    if (!found) return refuse('This post is no longer available');
+    const caption = typeof p_caption === 'string' ? p_caption : '';
+    const [repost] = await backend.insert('posts', { author_id: userId, text: caption || null });
+    reposted.set(repost.id as string, original);
+    return { original_id: original };
+  });
+
+  backend.rpc('get_page_post_info', async ({ p_ids }) =>
+    backend.sql(PAGE_POST_INFO, [askedIds(p_ids)]),
+  );
+}
+
 // Gives the object store, where the seed puts the files it refers to.
 export async function installDemoWorld(backend: Backend): Promise<DemoMedia> {
   for (const statement of DATABASE_RULES) await backend.sql(statement);
@@ -299,5 +364,6 @@ export async function installDemoWorld(backend: Backend): Promise<DemoMedia> {
   installAccounts(backend, media);
   installChat(backend);
   installCalls(backend);
+  installPosts(backend);
   return media;
 }
