@@ -195,7 +195,14 @@ it('redraws at most 2 rows for each arriving message, receipt and typing event',
   const typing: number[] = [];
   for (let i = 0; i < 10; i++) {
     typing.push(
-      await event(() => backend.realtime.broadcast(TOPIC, 'typing', { user: grace }), 150),
+      await event(
+        () =>
+          act(async () => {
+            backend.realtime.broadcast(TOPIC, 'typing', { user: grace });
+            await backend.flush();
+          }),
+        150,
+      ),
     );
     expect(screen.getByTestId('typing-row')).toBeTruthy();
     typing.push(await event(() => act(() => jest.advanceTimersByTime(2500)), 150));

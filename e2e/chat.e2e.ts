@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { DEMO_ROOM_ID } from '../test/backend/seed';
+import { messageUuid } from '../test/messages';
 import { demoMembers } from './backend';
 import { expectScreen, scenario, signInAs } from './fixtures';
 
@@ -49,6 +50,45 @@ describe('a conversation', () => {
         backend.requests({ kind: 'rpc', name: 'update_call' }).map((r) => r.body),
         [{ p_id: callId, p_action: 'cancel' }],
       );
+    },
+  );
+
+  scenario(
+    'draws a call record without content and leaves a photo from another host unloaded',
+    async ({ page, backend, gotoApp }) => {
+      // Older than the room's last messages, so the inbox reads as before; taken out again
+      // afterwards, as later checks open this room too.
+      const [room] = await backend.rows('chat_rooms', { id: DEMO_ROOM_ID });
+      const other = (room.member_ids as string[]).find((id) => id !== demoMembers.complete.id);
+      const earlier = new Date(Date.now() - 60 * 60_000).toISOString();
+      const ids = [messageUuid(901), messageUuid(902)];
+      await backend.insert(
+        'messages',
+        [
+          { id: ids[0], type: 'call', content: null },
+          { id: ids[1], type: 'image', content: 'https://elsewhere.example/p.jpg' },
+        ].map((row) => ({ ...row, room_id: DEMO_ROOM_ID, sender_id: other, created_at: earlier })),
+      );
+      const elsewhere: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).host === 'elsewhere.example') elsewhere.push(request.url());
+      });
+      try {
+        await signInAs(page, demoMembers.complete);
+        await gotoApp('/');
+        await expectScreen(page, 'HomeTab');
+        await page.getByRole('button', { name: 'ChatList' }).click();
+        await expectScreen(page, 'ChatList');
+        await page.getByText('Bruno Sato').first().click();
+
+        const chat = await expectScreen(page, 'Chat');
+        await chat.getByText('Are you coming to the show?').waitFor();
+        await chat.getByText('Missed voice call').waitFor();
+        await chat.getByText('Photo unavailable').waitFor();
+        assert.deepEqual(elsewhere, []);
+      } finally {
+        for (const id of ids) await backend.remove('messages', { id });
+      }
     },
   );
 });

@@ -1,9 +1,13 @@
 // Rooms, their other members and messages for the inbox and the unread counter. The backend's
 // row rules decide what the member sees: only the rooms holding them and those rooms' messages.
 
-import { backend } from './backend';
+import type { ReactNode } from 'react';
+
+import { InboxRow } from '../src/components/chat/InboxRow';
+import { backend, type RecordedRequest } from './backend';
 import { memberUuid } from './messages';
 import { addMember, storeSession } from './render';
+import { settle } from './settle';
 
 export const NOW = new Date('2025-06-15T12:00:00.000Z');
 
@@ -43,7 +47,7 @@ export async function addRoom(id: string, memberIds: string[], lastMinutesAgo: n
   });
 }
 
-type NewMessage = { type?: string; content?: string; minutes?: number; read?: boolean };
+type NewMessage = { type?: string; content?: string | null; minutes?: number; read?: boolean };
 
 // The sender needs a profile: messages belong to their sender's account.
 export function addMessages(
@@ -61,4 +65,46 @@ export function addMessages(
     created_at: minutesAgo(minutes),
   }));
   return backend.insert('messages', rows);
+}
+
+// The inbox's own reads of a table, not the auth provider's read of the member's own profile.
+export const inboxRead = (table: string) =>
+  ({
+    kind: 'rest',
+    name: table,
+    method: 'GET',
+    where: (request: RecordedRequest) => !(request.params.id ?? '').startsWith('eq.'),
+  }) as const;
+
+const LOAD_READS = ['chat_rooms', 'profiles', 'messages'];
+
+// One load of the inbox, set off by `start` (opening it, a new message), with its reads answered
+// one at a time and the screen drawn after each, as a phone gets them over a network: each
+// answer lands in a task of its own. A read the load does not make holds nothing up for long.
+export async function loadInTurn(start: () => Promise<unknown>) {
+  const gates = LOAD_READS.map((table) => backend.hold(inboxRead(table)));
+  await start();
+  for (const gate of gates) {
+    await settle(() => gate.held > 0, 1000);
+    gate.release();
+  }
+  await settle();
+}
+
+// The room id of every drawing of an inbox row, in order. The memo row's own function is
+// wrapped before the first render, so a row that is passed over is not counted.
+export const rowDrawings: string[] = [];
+
+type RowFunction = ((props: { roomId: string }) => ReactNode) & { counted?: true };
+
+export function countRowDrawings() {
+  const memo = InboxRow as unknown as { type: RowFunction };
+  if (memo.type.counted) return;
+  const draw = memo.type;
+  const counted: RowFunction = (props) => {
+    rowDrawings.push(props.roomId);
+    return draw(props);
+  };
+  counted.counted = true;
+  memo.type = counted;
 }

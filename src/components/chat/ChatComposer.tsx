@@ -22,8 +22,6 @@ type Media = Pick<
 >;
 
 type Props = {
-  // The room and the member are known.
-  ready: boolean;
   media: Media;
   // Sends a trimmed, non-empty text; false when it was not saved.
   onSend: (content: string) => Promise<boolean>;
@@ -66,7 +64,7 @@ function ToolButton({
 }
 
 // Holds its own text, so typing redraws the composer alone and not the conversation.
-export function ChatComposer({ ready, media, onSend, onTyping, bottomInset }: Props) {
+export function ChatComposer({ media, onSend, onTyping, bottomInset }: Props) {
   const [text, setText] = useState('');
   const [emojiOpen, setEmojiOpen] = useState(false);
   const hasText = text.trim() !== '';
@@ -79,7 +77,7 @@ export function ChatComposer({ ready, media, onSend, onTyping, bottomInset }: Pr
   const send = async () => {
     const draft = text;
     const content = draft.trim();
-    if (!content || !ready) return;
+    if (!content) return;
     setText('');
     const sent = await onSend(content);
     // A text that was not saved comes back, unless the member has started another one.

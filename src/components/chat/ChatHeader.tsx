@@ -3,13 +3,13 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CallKind } from '../../lib/calls/callState';
-import type { ChatProfile } from '../../lib/chat/conversation';
+import type { MemberCard } from '../../lib/profiles/members';
 import { colors, fonts } from '../../lib/theme';
 import { Avatar } from '../ui/Avatar';
 import { VerifiedBadge } from '../ui/VerifiedBadge';
 
 type Props = {
-  profile: ChatProfile | null;
+  profile: MemberCard | null;
   online: boolean;
   status: string;
   onBack: () => void;

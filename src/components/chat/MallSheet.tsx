@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -16,10 +16,12 @@ import {
   itemsIn,
   loadMall,
   mallCategories,
+  purchaseRefusal,
   sendMallItem,
   shortfall,
   type MallItem,
 } from '../../lib/chat/mall';
+import { useLatest, useSubmission } from '../../lib/requests';
 import { colors, fonts } from '../../lib/theme';
 import { navigateWhenReady } from '../../navigation/navigationRef';
 import { Button } from '../ui/Button';
@@ -50,12 +52,10 @@ export function MallSheet({ visible, roomId, otherName, onClose, onBuyCoins = op
   const [loading, setLoading] = useState(false);
   const [category, setCategory] = useState(ALL_CATEGORIES);
   const [chosen, setChosen] = useState<MallItem | null>(null);
-  const [sending, setSending] = useState(false);
   const [error, setError] = useState('');
   // Answers of an opening that has since been followed by another are dropped.
-  const opening = useRef(0);
-  // Set at once, so a second tap in the same frame cannot send twice.
-  const sendingNow = useRef(false);
+  const opening = useLatest();
+  const { busy: sending, run } = useSubmission();
 
   // Each opening starts at the catalogue with its spinner, before its reads are sent.
   const [shown, setShown] = useState(false);
@@ -70,30 +70,29 @@ export function MallSheet({ visible, roomId, otherName, onClose, onBuyCoins = op
 
   useEffect(() => {
     if (!visible) return;
-    const mine = ++opening.current;
+    const current = opening.begin();
     void loadMall().then((load) => {
-      if (opening.current !== mine) return;
+      if (!current()) return;
       if (load.failed) setError(LOAD_FAILED);
       setItems(load.items);
       setBalance(load.balance);
       setLoading(false);
     });
-  }, [visible]);
+  }, [visible, opening]);
 
-  async function send() {
-    if (!chosen || !roomId || sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    setError('');
-    const result = await sendMallItem(roomId, chosen.id);
-    sendingNow.current = false;
-    setSending(false);
-    if (!result.ok) {
-      setError(result.error);
-      return;
-    }
-    if (result.balance !== null) setBalance(result.balance);
-    onClose();
+  function send() {
+    if (!chosen || !roomId) return;
+    const item = chosen;
+    void run(async () => {
+      setError('');
+      const answer = await sendMallItem(roomId, item.id);
+      if (answer.error) {
+        setError(purchaseRefusal(answer.error));
+        return;
+      }
+      if (answer.data !== null) setBalance(answer.data);
+      onClose();
+    });
   }
 
   function topUp() {
@@ -150,7 +149,7 @@ export function MallSheet({ visible, roomId, otherName, onClose, onBuyCoins = op
             <ActivityIndicator color={colors.bright} style={styles.spinner} testID="mall-loading" />
           ) : chosen ? (
             <ScrollView contentContainerStyle={styles.confirm}>
-              <Image source={{ uri: chosen.image_url }} style={styles.bigPicture} />
+              <Image source={{ uri: chosen.image_url ?? undefined }} style={styles.bigPicture} />
               <Text style={styles.confirmName}>{chosen.name}</Text>
               <Text style={styles.confirmPrice}>{`${count(chosen.coins)} coins`}</Text>
               <Text style={styles.note}>
@@ -161,7 +160,7 @@ export function MallSheet({ visible, roomId, otherName, onClose, onBuyCoins = op
                 <Button
                   title={`Send for ${count(chosen.coins)} coins`}
                   loading={sending}
-                  onPress={() => void send()}
+                  onPress={send}
                   style={styles.action}
                 />
               ) : (
@@ -214,7 +213,7 @@ function Grid({ items, onChoose }: { items: MallItem[]; onChoose: (item: MallIte
           onPress={() => onChoose(item)}
           style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         >
-          <Image source={{ uri: item.image_url }} style={styles.picture} />
+          <Image source={{ uri: item.image_url ?? undefined }} style={styles.picture} />
           <Text style={styles.cardName} numberOfLines={1}>
             {item.name}
           </Text>

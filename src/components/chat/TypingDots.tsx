@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { Avatar } from '../ui/Avatar';
 import { bubble } from './bubbleStyles';
 
 const DOTS = [0, 1, 2];
@@ -40,7 +41,30 @@ export function TypingDots() {
   );
 }
 
+// Below the newest message while the other member types: their avatar and the dots.
+export function TypingRow({
+  avatarUrl,
+  name,
+}: {
+  avatarUrl?: string | null;
+  name?: string | null;
+}) {
+  return (
+    <View style={styles.row} testID="typing-row">
+      <Avatar uri={avatarUrl} name={name} size={30} />
+      <TypingDots />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 8,
+    marginVertical: 4,
+    paddingHorizontal: 12,
+  },
   dots: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingVertical: 14 },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#8A8A8A' },
 });

@@ -11,7 +11,7 @@ import { textMessage } from '../../../test/messages';
 
 const ME = 'me';
 const GRACE = 'grace';
-const PHOTO = 'https://elsewhere.example/photo.jpg';
+const PHOTO = 'https://cdn.talvek.test/chat/photo.jpg';
 const CLIP = 'https://cdn.talvek.test/chat/clip.mp4';
 const ROSE = JSON.stringify({ name: 'Rose', image: 'https://cdn.talvek.test/rose.png', coins: 50 });
 // 09:07 in the device's own time zone.
@@ -85,10 +85,29 @@ describe('the bubble for each kind of message', () => {
     expect(screen.getByText('Hello')).toHaveStyle({ color: ink });
   });
 
-  it('shows a photo from any host', () => {
+  it('shows a photo from the media host', () => {
     show(message({ type: 'image', content: PHOTO }));
     const image = within(screen.getByTestId('bubble-image')).UNSAFE_getByType(Image);
     expect(image.props).toMatchObject({ source: { uri: PHOTO }, resizeMode: 'cover' });
+  });
+
+  // Whoever sent the message chose the address: only the media hosts are fetched.
+  describe.each([
+    ['another host', 'https://elsewhere.example/photo.jpg'],
+    ['a file on the device', 'file:///data/user/0/app/files/secret.jpg'],
+  ])('media at %s', (_case, content) => {
+    it.each([
+      ['image', 'Photo unavailable'],
+      ['video', 'Video unavailable'],
+      ['audio', 'Voice message unavailable'],
+    ])('draws "%s" as unavailable, loads nothing and offers nothing to save', (type, text) => {
+      show(message({ type, content, media_width: 100, media_height: 100 }));
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+      expect(video.players).toHaveLength(0);
+      expect(audio.players).toHaveLength(0);
+      expect(screen.queryByRole('button', { name: 'Save to gallery' })).toBeNull();
+    });
   });
 
   it('plays a voice note from its URL with its stored length', () => {
@@ -117,6 +136,15 @@ describe('the bubble for each kind of message', () => {
     show(message({ type: 'mall', content: 'not json' }));
     expect(screen.queryByTestId('mall-bubble')).toBeNull();
     expect(screen.getByText(/09:07/)).toBeTruthy();
+  });
+
+  // The backend writes call records and mall items itself, and may leave their content out.
+  it.each([
+    ['a call record', 'call', () => screen.getByText('Voice call · no answer')],
+    ['a mall item', 'mall', () => screen.getByText(/09:07/)],
+  ])('draws %s without content as one with empty content', (_case, type, find) => {
+    show(message({ type, content: null }));
+    expect(find()).toBeTruthy();
   });
 
   it('calls the other member back from a call record', () => {

@@ -3,7 +3,8 @@ import { memo, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CallKind } from '../../lib/calls/callState';
-import type { Message } from '../../lib/chat/types';
+import { mediaUrlOf } from '../../lib/chat/media';
+import { contentOf, type Message } from '../../lib/chat/types';
 import { colors, fonts } from '../../lib/theme';
 import { Avatar } from '../ui/Avatar';
 import { bubble, THEIR_TEXT } from './bubbleStyles';
@@ -69,39 +70,62 @@ function DownloadButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-function Media({ message, context }: RowProps) {
-  const box = mediaBox(message.media_width, message.media_height);
-  const kind = message.type === 'video' ? 'video' : 'image';
+// Media whose address may not be fetched (`mediaUrlOf`) keeps its place in the conversation,
+// without loading anything and without a copy to save.
+function Unavailable({ what, style }: { what: string; style?: object }) {
   return (
-    <View style={[styles.media, box]} testID={`bubble-${kind}`}>
-      {kind === 'video' ? (
-        <ChatVideo url={message.content} width={box.width} height={box.height} />
-      ) : (
-        <Image source={{ uri: message.content }} resizeMode="cover" style={box} />
-      )}
-      <DownloadButton onPress={() => context.downloadMedia(message.content, kind)} />
+    <View style={[styles.unavailable, style]} testID="media-unavailable">
+      <Ionicons name="eye-off-outline" size={18} color={colors.muted2} />
+      <Text style={styles.unavailableText}>{`${what} unavailable`}</Text>
     </View>
   );
 }
 
+function Media({ message, context }: RowProps) {
+  const box = mediaBox(message.media_width, message.media_height);
+  const kind = message.type === 'video' ? 'video' : 'image';
+  const url = mediaUrlOf(message);
+  return (
+    <View style={[styles.media, box]} testID={`bubble-${kind}`}>
+      {url === null ? (
+        <Unavailable what={kind === 'video' ? 'Video' : 'Photo'} style={box} />
+      ) : kind === 'video' ? (
+        <ChatVideo url={url} width={box.width} height={box.height} />
+      ) : (
+        <Image source={{ uri: url }} resizeMode="cover" style={box} />
+      )}
+      {url === null ? null : <DownloadButton onPress={() => context.downloadMedia(url, kind)} />}
+    </View>
+  );
+}
+
+function VoiceNote({ message, mine }: { message: Message; mine: boolean }) {
+  const url = mediaUrlOf(message);
+  if (url === null) {
+    return (
+      <View style={[bubble.base, mine ? bubble.mine : bubble.theirs]}>
+        <Unavailable what="Voice message" style={styles.inline} />
+      </View>
+    );
+  }
+  return <VoiceNoteBubble url={url} durationMs={message.media_duration_ms} mine={mine} />;
+}
+
 function Bubble({ message, context }: RowProps) {
   const mine = message.sender_id === context.myId;
+  const content = contentOf(message);
   switch (message.type) {
     case 'image':
     case 'video':
       return <Media message={message} context={context} />;
     case 'audio':
-      return (
-        <VoiceNoteBubble url={message.content} durationMs={message.media_duration_ms} mine={mine} />
-      );
+      return <VoiceNote message={message} mine={mine} />;
     case 'call':
-      return (
-        <CallRecordBubble content={message.content} mine={mine} onCallBack={context.callOther} />
-      );
+      return <CallRecordBubble content={content} mine={mine} onCallBack={context.callOther} />;
     case 'mall':
       return (
         <MallItemBubble
-          content={message.content}
+          content={content}
           mine={mine}
           otherName={context.other?.full_name || context.other?.username}
         />
@@ -109,9 +133,7 @@ function Bubble({ message, context }: RowProps) {
     default:
       return (
         <View style={[bubble.base, mine ? bubble.mine : bubble.theirs]} testID="bubble-text">
-          <Text style={[styles.text, { color: mine ? colors.black : THEIR_TEXT }]}>
-            {message.content}
-          </Text>
+          <Text style={[styles.text, { color: mine ? colors.black : THEIR_TEXT }]}>{content}</Text>
         </View>
       );
   }
@@ -159,6 +181,9 @@ const styles = StyleSheet.create({
   columnTheirs: { alignItems: 'flex-start' },
   text: { fontFamily: fonts.body, fontSize: 15, lineHeight: 21 },
   media: { borderRadius: 16, overflow: 'hidden', backgroundColor: colors.black3 },
+  unavailable: { alignItems: 'center', justifyContent: 'center', gap: 4, padding: 8 },
+  inline: { flexDirection: 'row', padding: 0 },
+  unavailableText: { color: colors.muted2, fontFamily: fonts.body, fontSize: 12 },
   download: {
     position: 'absolute',
     right: 8,

@@ -1,13 +1,8 @@
-import {
-  applyReceipt,
-  callPeerOf,
-  mallRecipientName,
-  statusLine,
-  type ChatProfile,
-} from './conversation';
+import type { MemberCard } from '../profiles/members';
+import { applyReceipt, callPeerOf, mallRecipientName, statusLine } from './conversation';
 import type { Message } from './types';
 
-const grace: ChatProfile = {
+const grace: MemberCard = {
   id: 'g',
   username: 'grace',
   full_name: 'Grace Hopper',
@@ -33,7 +28,7 @@ const row = (id: string, fields: Partial<Message> = {}): Message => ({
 
 describe('the status line', () => {
   const seen = { ...grace, last_seen_at: new Date(Date.now() - 3 * 3600000).toISOString() };
-  it.each<[string, boolean, boolean, ChatProfile | null, string]>([
+  it.each<[string, boolean, boolean, MemberCard | null, string]>([
     ['typing first', true, true, seen, 'typing…'],
     ['then presence', false, true, seen, 'Online now'],
     ['then the last-seen time', false, false, seen, 'Last seen 3h'],
@@ -45,7 +40,7 @@ describe('the status line', () => {
   });
 });
 
-it.each<[string, Partial<ChatProfile>, string, string]>([
+it.each<[string, Partial<MemberCard>, string, string]>([
   ['the full name', {}, 'Grace Hopper', 'Grace Hopper'],
   ['the handle without a full name', { full_name: '' }, '@grace', 'grace'],
   ['"them" without either', { full_name: null, username: null }, '@', 'them'],

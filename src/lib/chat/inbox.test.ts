@@ -32,6 +32,12 @@ describe('previewOf', () => {
     ['a video call record', { type: 'call', content: 'video:ended:42' }, 'Video call'],
     ['a voice call record', { type: 'call', content: 'voice:missed:0' }, 'Voice call'],
     ['a call record naming video later', { type: 'call', content: 'voice:video:0' }, 'Voice call'],
+    [
+      'a call record the backend wrote without content',
+      { type: 'call', content: null },
+      'Voice call',
+    ],
+    ['a mall item without content', { type: 'mall', content: null }, '🎁 Sent you a gift'],
     ['my mall item', { sender_id: ME, type: 'mall', content: ROSE }, 'You: 🎁 You sent Red rose'],
     ['a received mall item', { type: 'mall', content: ROSE }, '🎁 Sent you Red rose'],
     ['an unreadable mall item', { type: 'mall', content: '{oops' }, '🎁 Sent you a gift'],

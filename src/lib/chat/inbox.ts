@@ -1,12 +1,9 @@
-import type { Tables } from '../database.types';
-import { supabase } from '../supabase';
 import { mallPreview } from './mall';
-import type { ChatRoom, Message } from './types';
+import { contentOf, type ChatRoom, type Message } from './types';
 
-export type InboxRoom = Pick<ChatRoom, 'id' | 'member_ids' | 'last_message_at'>;
+// The rules of the inbox: who the rooms are with, and what each row says of its room.
 
-export type InboxProfile = Pick<Tables<'profiles'>, 'id' | 'username' | 'full_name' | 'avatar_url'>;
-
+// What the inbox reads of a message.
 export type InboxMessage = Pick<
   Message,
   'id' | 'room_id' | 'sender_id' | 'type' | 'content' | 'read_at' | 'created_at'
@@ -14,44 +11,10 @@ export type InboxMessage = Pick<
 
 export type RoomSummary = { last: InboxMessage; unread: number };
 
-// Previews, ages and counts come from this many of the newest messages over all rooms together,
-// so a load costs the same whatever the number of rooms.
-const RECENT_MESSAGES = 300;
-
-// A failed read counts as no rooms.
-export async function readRooms(): Promise<InboxRoom[]> {
-  const { data, error } = await supabase
-    .from('chat_rooms')
-    .select('id, member_ids, last_message_at')
-    .order('last_message_at', { ascending: false });
-  return error ? [] : ((data ?? []) as InboxRoom[]);
-}
-
-// A failed read counts as no profiles.
-export async function readProfiles(ids: string[]): Promise<Record<string, InboxProfile>> {
-  const { data, error } = await supabase
-    .from('profiles')
-    .select('id, username, full_name, avatar_url')
-    .in('id', ids);
-  const byId: Record<string, InboxProfile> = {};
-  if (!error) for (const profile of data ?? []) byId[profile.id] = profile;
-  return byId;
-}
-
-// Newest first; a failed read counts as no messages.
-export async function readRecentMessages(roomIds: string[]): Promise<InboxMessage[]> {
-  const { data, error } = await supabase
-    .from('messages')
-    .select('id, room_id, sender_id, type, content, read_at, created_at')
-    .in('room_id', roomIds)
-    .order('created_at', { ascending: false })
-    .limit(RECENT_MESSAGES);
-  return error ? [] : ((data ?? []) as InboxMessage[]);
-}
-
 // Every member of the rooms other than the member, each once.
-export function otherMemberIds(rooms: InboxRoom[], myId: string): string[] {
-  return [...new Set(rooms.flatMap((room) => room.member_ids).filter((id) => id !== myId))];
+export function otherMemberIds(rooms: Pick<ChatRoom, 'member_ids'>[], myId: string): string[] {
+  const ids = rooms.flatMap((room) => room.member_ids ?? []);
+  return [...new Set(ids.filter((id) => id !== myId))];
 }
 
 const isUnreadFor = (message: InboxMessage, myId: string) =>
@@ -68,6 +31,7 @@ export function summarise(rows: InboxMessage[], myId: string): Record<string, Ro
 }
 
 function describe(message: InboxMessage, mine: boolean): string {
+  const content = contentOf(message);
   switch (message.type) {
     case 'image':
       return 'Photo';
@@ -76,11 +40,11 @@ function describe(message: InboxMessage, mine: boolean): string {
     case 'audio':
       return 'Voice message';
     case 'call':
-      return message.content.startsWith('video') ? 'Video call' : 'Voice call';
+      return content.startsWith('video') ? 'Video call' : 'Voice call';
     case 'mall':
-      return mallPreview(message.content, mine);
+      return mallPreview(content, mine);
     default:
-      return message.content;
+      return content;
   }
 }
 

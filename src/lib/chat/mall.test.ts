@@ -1,8 +1,15 @@
-import { backend } from '../../../test/backend';
+import { BACKEND_URL, backend, reply } from '../../../test/backend';
 import { itemUuid } from '../../../test/messages';
 import { addMember, storeSession } from '../../../test/render';
 import { supabase } from '../supabase';
-import { loadMall, mallCategories, mallPreview, parseMallMessage, type MallItem } from './mall';
+import {
+  itemsIn,
+  loadMall,
+  mallCategories,
+  mallPreview,
+  parseMallMessage,
+  type MallItem,
+} from './mall';
 
 const content = (value: unknown) => JSON.stringify(value);
 
@@ -62,6 +69,16 @@ it('offers "All" first, then each category in the order it first appears', () =>
   ).toEqual(['All', 'Love', 'Luxury', 'Fun']);
 });
 
+it('keeps an item without a category under "All" alone', () => {
+  const items: MallItem[] = [
+    { id: 'a', name: 'a', category: null, coins: 1, image_url: null },
+    { id: 'b', name: 'b', category: 'Love', coins: 1, image_url: null },
+  ];
+  expect(mallCategories(items)).toEqual(['All', 'Love']);
+  expect(itemsIn(items, 'All').map((item) => item.id)).toEqual(['a', 'b']);
+  expect(itemsIn(items, 'Love').map((item) => item.id)).toEqual(['b']);
+});
+
 describe('loadMall', () => {
   const [BEAR, ROSE, CAR, RETIRED] = [1, 2, 3, 4].map(itemUuid);
   let me = '';
@@ -102,6 +119,24 @@ describe('loadMall', () => {
       image_url: 'https://cdn.talvek.test/Bear.png',
     });
     expect(load).toMatchObject({ balance: 75, failed: false });
+  });
+
+  it('offers no item without a price', async () => {
+    await backend.insert('mall_items', [
+      row(ROSE, 'Rose', 1),
+      { ...row(CAR, 'Sports car', 2), coins: null },
+    ]);
+    expect((await loadMall()).items.map((item) => item.id)).toEqual([ROSE]);
+  });
+
+  // What the backend answers is checked all the same: a price that is not a number, or an item
+  // without a name, is not offered either.
+  it('offers only the items it can read', async () => {
+    const rose = { id: ROSE, name: 'Rose', category: 'Love', coins: 10, image_url: null };
+    backend.route('GET', `${BACKEND_URL}/rest/v1/mall_items`, () =>
+      reply(200, [rose, { ...rose, id: CAR, coins: '50' }, { ...rose, id: BEAR, name: null }, 7]),
+    );
+    expect((await loadMall()).items).toEqual([rose]);
   });
 
   it('reads the wallet without a member filter, leaving the choice of row to the backend', async () => {

@@ -1,4 +1,4 @@
-import { extFromUrl, isWebAddress, type MediaKind } from './media';
+import { extFromUrl, mediaUrlOf, type MediaKind } from './media';
 
 describe('extFromUrl', () => {
   it.each<[string, MediaKind, string]>([
@@ -19,20 +19,19 @@ describe('extFromUrl', () => {
   });
 });
 
-describe('isWebAddress', () => {
+// The media host under jest is cdn.talvek.test.
+describe('mediaUrlOf', () => {
   it.each([
-    ['https://cdn.talvek.test/a.jpg', true],
-    ['http://cdn.talvek.test/a.jpg', true],
-    ['HTTPS://CDN.TALVEK.TEST/A.JPG', true],
+    ['https://cdn.talvek.test/chat/a.jpg', true],
+    ['http://cdn.talvek.test/chat/a.jpg', false],
+    ['https://elsewhere.example/a.jpg', false],
+    ['https://cdn.talvek.test.elsewhere.example/a.jpg', false],
     ['file:///data/user/0/app/files/session.json', false],
     ['content://media/external/images/1', false],
     ['data:image/png;base64,iVBORw0KGgo=', false],
-    ['javascript:alert(1)', false],
-    ['ftp://cdn.talvek.test/a.jpg', false],
-    ['https:///a.jpg', false],
-    [' https://cdn.talvek.test/a.jpg', false],
     ['', false],
-  ])('%p is fetched: %p', (url, expected) => {
-    expect(isWebAddress(url)).toBe(expected);
+    [null, false],
+  ])('%p may be fetched: %p', (content, allowed) => {
+    expect(mediaUrlOf({ content })).toBe(allowed ? content : null);
   });
 });

@@ -1,3 +1,6 @@
+import { isSafeMediaUrl } from '../mediaHosts';
+import { contentOf, type Message } from './types';
+
 // What a photo or video of the conversation is, for saving it to the gallery.
 export type MediaKind = 'image' | 'video';
 
@@ -12,8 +15,11 @@ export function extFromUrl(url: string, kind: MediaKind): string {
   return kind === 'video' ? 'mp4' : 'jpg';
 }
 
-// A message's content is whatever its sender wrote, so only web addresses are ever fetched:
-// a file:, content: or data: address must not turn local files into gallery items.
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\/[^/?#]/i.test(url);
+// A photo's, video's or voice note's address is whatever its sender wrote into the message, so
+// it is loaded, played or saved only from the media hosts, as all media is: another host would
+// learn who looks at it, and a file:, content: or data: address would turn the device's own
+// files into chat media. Null for an address that may not be fetched, and for none.
+export function mediaUrlOf(message: Pick<Message, 'content'>): string | null {
+  const url = contentOf(message);
+  return isSafeMediaUrl(url) ? url : null;
 }

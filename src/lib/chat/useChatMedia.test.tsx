@@ -11,9 +11,10 @@ import { mediaLibrary } from '../../../test/fakes/mediaLibrary';
 import { memberUuid, roomUuid } from '../../../test/messages';
 import { storeSession } from '../../../test/render';
 import { settle } from '../../../test/settle';
+import { showAlert } from '../../components/ui/alert';
 import type { Message } from './types';
 import { supabase } from '../supabase';
-import { useChatMedia } from './useChatMedia';
+import { useChatMedia, type Notice } from './useChatMedia';
 
 const ROOM = roomUuid(1);
 const ME = memberUuid(1);
@@ -61,7 +62,11 @@ function renderMedia(
   ids: { roomId: string | null; myId: string | null } = { roomId: ROOM, myId: ME },
 ) {
   const appended: Message[] = [];
-  const hook = renderHook(() => useChatMedia({ ...ids, append: (row) => appended.push(row) }));
+  // The notices shown as the conversation shows them.
+  const notify = ({ title, message }: Notice) => showAlert(title, message);
+  const hook = renderHook(() =>
+    useChatMedia({ ...ids, append: (row) => appended.push(row), notify }),
+  );
   return { appended, media: () => hook.result.current, unmount: hook.unmount };
 }
 
@@ -617,6 +622,18 @@ describe('saving media', () => {
       'Could not save the media. Try again.',
     ],
     [
+      'an address on another host',
+      'https://elsewhere.example/photo.jpg',
+      () => {},
+      'Could not save the media. Try again.',
+    ],
+    [
+      'a plain http address',
+      'http://cdn.talvek.test/chat/photo.jpg',
+      () => {},
+      'Could not save the media. Try again.',
+    ],
+    [
       'a missing file',
       `${CDN}lost/gone.jpg`,
       () => backend.route('GET', `${CDN}lost/`, () => reply(404)),
@@ -642,9 +659,15 @@ describe('saving media', () => {
     expect(mediaLibrary.saved).toEqual([]);
   });
 
-  it('fetches nothing for an address that is not a web address', async () => {
+  it.each([
+    'file:///data/user/0/app/files/secret.jpg',
+    'https://elsewhere.example/photo.jpg',
+    'http://cdn.talvek.test/chat/photo.jpg',
+  ])('fetches nothing for %s, off the media hosts', async (url) => {
+    backend.route('GET', 'https://elsewhere.example/', () => reply(200, BYTES));
+    backend.route('GET', 'http://cdn.talvek.test/', () => reply(200, BYTES));
     const { media } = renderMedia();
-    await begin(() => media().downloadMedia('file:///data/user/0/app/files/secret.jpg', 'image'));
+    await begin(() => media().downloadMedia(url, 'image'));
     expect(backend.requests()).toHaveLength(0);
     expect(files.list(files.cacheUri).filter((uri) => uri.includes('talvek-'))).toEqual([]);
   });

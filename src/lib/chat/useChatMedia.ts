@@ -8,22 +8,26 @@ import {
 import { launchImageLibraryAsync, type ImagePickerOptions } from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
 
+import { isSafeMediaUrl } from '../mediaHosts';
+import { messageOf, useSubmission } from '../requests';
+import { getLastUploadError, uploadImageSmart } from '../upload';
+import { videoRefusal } from '../videoLimits';
 import { gallery } from './gallery';
-import { extFromUrl, isWebAddress, type MediaKind } from './media';
+import { extFromUrl, type MediaKind } from './media';
+import { insertMessage } from './messages';
 import type { Message } from './types';
 import { uploadVoiceNote } from './voiceNotes';
-import type { TablesInsert } from '../database.types';
-import { supabase } from '../supabase';
-import { getLastUploadError, uploadImageSmart } from '../upload';
-import { messageOf } from '../upload/attempt';
-import { videoRefusal } from '../videoLimits';
-import { showAlert } from '../../components/ui/alert';
+
+// What the member is told of a send or a save: a refusal, a failure with its reason, a copy
+// saved. The screen shows it.
+export type Notice = { title: string; message: string };
 
 type Options = {
   roomId: string | null | undefined;
   myId: string | null | undefined;
   // Adds a row by the conversation's append rule (no second copy of an id).
   append: (row: Message) => void;
+  notify: (notice: Notice) => void;
 };
 
 const SHORTEST_VOICE_MS = 800;
@@ -54,21 +58,15 @@ const SENDS: Record<MediaKind, Send> = {
   },
 };
 
-// Asks for the whole new row back; an error or a missing row is a failure with this text.
-async function insertMessage(
-  row: TablesInsert<'messages'>,
-): Promise<{ row: Message | null; error: string }> {
-  const { data, error } = await supabase.from('messages').insert(row).select().single<Message>();
-  if (error || !data) return { row: null, error: error?.message || 'The message was not saved.' };
-  return { row: data, error: '' };
-}
+// What a refused row says when the backend gives no reason.
+const NOT_SAVED = 'The message was not saved.';
 
 const recordingMode = (allowsRecording: boolean) =>
   setAudioModeAsync({ allowsRecording, playsInSilentMode: true });
 
 // The media side of a conversation: photo and video sends behind the progress overlay, voice
 // notes from the composer, and saving media to the gallery.
-export function useChatMedia({ roomId, myId, append }: Options) {
+export function useChatMedia({ roomId, myId, append, notify }: Options) {
   // Each flag holds the abort controller of the send it belongs to, so a send that ends after
   // a newer one has started clears only its own.
   const [photoSend, setPhotoSend] = useState<AbortController | null>(null);
@@ -77,7 +75,7 @@ export function useChatMedia({ roomId, myId, append }: Options) {
   const [label, setLabel] = useState<string>(SENDS.image.label);
   const upload = useRef<AbortController | null>(null);
 
-  const [voiceBusy, setVoiceBusy] = useState(false);
+  const voice = useSubmission();
   const [recording, setRecording] = useState(false);
   const starting = useRef(false);
   const recorder = useAudioRecorder(RecordingPresets.HIGH_QUALITY);
@@ -120,7 +118,7 @@ export function useChatMedia({ roomId, myId, append }: Options) {
     if (kind === 'video') {
       const refusal = videoRefusal(item);
       if (refusal) {
-        showAlert(refusal.title, refusal.message);
+        notify(refusal);
         return;
       }
     }
@@ -150,11 +148,14 @@ export function useChatMedia({ roomId, myId, append }: Options) {
     }
     if (!url) {
       clearMine();
-      showAlert(send.failureTitle, getLastUploadError() || 'The upload failed. Try again.');
+      notify({
+        title: send.failureTitle,
+        message: getLastUploadError() || 'The upload failed. Try again.',
+      });
       return;
     }
 
-    const { row, error } = await insertMessage({
+    const answer = await insertMessage({
       room_id: roomId,
       sender_id: myId,
       type: kind,
@@ -163,8 +164,8 @@ export function useChatMedia({ roomId, myId, append }: Options) {
       media_height: item.height ?? null,
     });
     clearMine();
-    if (row) append(row);
-    else showAlert(send.failureTitle, error);
+    if (answer.data) append(answer.data);
+    else notify({ title: send.failureTitle, message: answer.error.message || NOT_SAVED });
   }
 
   function cancelUpload() {
@@ -178,7 +179,10 @@ export function useChatMedia({ roomId, myId, append }: Options) {
   async function startRecording() {
     const permission = await requestRecordingPermissionsAsync();
     if (!permission.granted) {
-      showAlert('Permission needed', 'Allow microphone access to send voice messages.');
+      notify({
+        title: 'Permission needed',
+        message: 'Allow microphone access to send voice messages.',
+      });
       return;
     }
     if (starting.current) return;
@@ -195,7 +199,7 @@ export function useChatMedia({ roomId, myId, append }: Options) {
       setRecording(true);
     } catch (error) {
       starting.current = false;
-      showAlert('Could not record', messageOf(error) || 'Try again.');
+      notify({ title: 'Could not record', message: messageOf(error) || 'Try again.' });
     }
   }
 
@@ -215,36 +219,45 @@ export function useChatMedia({ roomId, myId, append }: Options) {
     const uri = recorder.uri;
     if (!send || !uri || !roomId || !myId) return;
     if (lengthMs < SHORTEST_VOICE_MS) {
-      showAlert('Too short', 'Hold on a little longer to record a voice message.');
+      notify({ title: 'Too short', message: 'Hold on a little longer to record a voice message.' });
       return;
     }
-    setVoiceBusy(true);
-    try {
-      const url = await uploadVoiceNote(uri);
-      const { row, error } = await insertMessage({
-        room_id: roomId,
-        sender_id: myId,
-        type: 'audio',
-        content: url,
-        media_duration_ms: Math.round(lengthMs),
-      });
-      if (!row) throw new Error(error);
-      append(row);
-    } catch (error) {
-      showAlert('Could not send voice message', messageOf(error) || 'Try again.');
-    } finally {
-      setVoiceBusy(false);
-    }
+    await voice.run(async () => {
+      try {
+        const url = await uploadVoiceNote(uri);
+        const answer = await insertMessage({
+          room_id: roomId,
+          sender_id: myId,
+          type: 'audio',
+          content: url,
+          media_duration_ms: Math.round(lengthMs),
+        });
+        if (answer.error) throw new Error(answer.error.message || NOT_SAVED);
+        append(answer.data);
+      } catch (error) {
+        notify({
+          title: 'Could not send voice message',
+          message: messageOf(error) || 'Try again.',
+        });
+      }
+    });
   }
 
   async function downloadMedia(url: string, kind: MediaKind) {
     if (!(await gallery.allowWrite())) {
-      showAlert('Permission needed', 'Allow photo access to save media to your gallery.');
+      notify({
+        title: 'Permission needed',
+        message: 'Allow photo access to save media to your gallery.',
+      });
       return;
     }
     const failed = (message: string) =>
-      showAlert('Download failed', message || 'Could not save the media. Try again.');
-    if (!isWebAddress(url)) {
+      notify({
+        title: 'Download failed',
+        message: message || 'Could not save the media. Try again.',
+      });
+    // Only chat media is saved, from the media hosts alone (see `mediaUrlOf`).
+    if (!isSafeMediaUrl(url)) {
       failed('');
       return;
     }
@@ -252,7 +265,10 @@ export function useChatMedia({ roomId, myId, append }: Options) {
       const name = `talvek-${Date.now()}.${extFromUrl(url, kind)}`;
       const copy = await gallery.download(url, name);
       await gallery.save(copy, name);
-      showAlert('Saved', `${kind === 'video' ? 'Video' : 'Image'} saved to your gallery.`);
+      notify({
+        title: 'Saved',
+        message: `${kind === 'video' ? 'Video' : 'Image'} saved to your gallery.`,
+      });
     } catch (error) {
       failed(messageOf(error));
     }
@@ -261,7 +277,7 @@ export function useChatMedia({ roomId, myId, append }: Options) {
   return {
     photoBusy: photoSend !== null,
     videoBusy: videoSend !== null,
-    voiceBusy,
+    voiceBusy: voice.busy,
     recording,
     elapsedMs,
     pickAndSendImage: () => pickAndSend('image'),

@@ -1,63 +1,58 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import {
-  otherMemberIds,
-  readProfiles,
-  readRecentMessages,
-  readRooms,
-  summarise,
-  type InboxProfile,
-  type InboxRoom,
-  type RoomSummary,
-} from './inbox';
+import { readMembers, type MemberCard } from '../profiles/members';
+import { useLatest } from '../requests';
+import { otherMemberIds, summarise, type RoomSummary } from './inbox';
+import { readRecentMessages } from './messages';
+import { readRooms } from './rooms';
+import type { RoomMembers } from './rows';
 
-export type Inbox = {
-  rooms: InboxRoom[];
-  profiles: Record<string, InboxProfile>;
+type Loaded = {
+  rooms: RoomMembers[];
+  profiles: Record<string, MemberCard>;
   summaries: Record<string, RoomSummary>;
+};
+
+export type Inbox = Loaded & {
   // Set until the first load has ended.
   loading: boolean;
   load: () => Promise<void>;
 };
 
-// Loads overlap (a focus and a burst of new messages); only the one started last may show its
-// answers, so a slow older answer never replaces a newer one.
-export function useInbox(myId: string): Inbox {
-  const [rooms, setRooms] = useState<InboxRoom[]>([]);
-  const [profiles, setProfiles] = useState<Record<string, InboxProfile>>({});
-  const [summaries, setSummaries] = useState<Record<string, RoomSummary>>({});
-  const [loading, setLoading] = useState(true);
-  const latest = useRef(0);
+const NOTHING_YET: Loaded = { rooms: [], profiles: {}, summaries: {} };
 
-  useEffect(
-    () => () => {
-      latest.current++;
-    },
-    [],
-  );
+// Loads overlap (a focus and a burst of new messages); only the one started last may show its
+// answers, so a slow older answer never replaces a newer one. A load shows its rooms, names and
+// previews together once its last answer is in, so a new message redraws the inbox once and not
+// once per answer. A read that fails counts as none: no rooms, no names, no previews, and the
+// inbox shows what is left quietly.
+export function useInbox(myId: string): Inbox {
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const latest = useLatest();
 
   const load = useCallback(async () => {
     if (!myId) return;
-    const started = ++latest.current;
-    const current = () => started === latest.current;
+    const current = latest.begin();
 
-    const roomRows = await readRooms();
+    const roomsRead = await readRooms();
     if (!current()) return;
-    setRooms(roomRows);
+    const rooms = roomsRead.error ? [] : roomsRead.data;
 
-    const others = otherMemberIds(roomRows, myId);
+    let profiles: Record<string, MemberCard> = {};
+    const others = otherMemberIds(rooms, myId);
     if (others.length > 0) {
-      const byId = await readProfiles(others);
+      const members = await readMembers(others);
       if (!current()) return;
-      setProfiles(byId);
+      if (!members.error) profiles = members.data;
     }
-    if (roomRows.length > 0) {
-      const rows = await readRecentMessages(roomRows.map((room) => room.id));
+    let summaries: Record<string, RoomSummary> = {};
+    if (rooms.length > 0) {
+      const recent = await readRecentMessages(rooms.map((room) => room.id));
       if (!current()) return;
-      setSummaries(summarise(rows, myId));
+      summaries = summarise(recent.error ? [] : recent.data, myId);
     }
-    setLoading(false);
-  }, [myId]);
+    setLoaded({ rooms, profiles, summaries });
+  }, [myId, latest]);
 
-  return { rooms, profiles, summaries, loading, load };
+  return { ...(loaded ?? NOTHING_YET), loading: loaded === null, load };
 }

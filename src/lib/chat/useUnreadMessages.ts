@@ -1,18 +1,9 @@
 import { useEffect, useState } from 'react';
 
 import { useAuth } from '../../providers/AuthProvider';
-import { supabase } from '../supabase';
-
-// Messages addressed to the member that nobody has read, over all the rooms the backend lets the
-// member see; counted without fetching a row. A failed count gives 0.
-async function countUnread(myId: string): Promise<number> {
-  const { count, error } = await supabase
-    .from('messages')
-    .select('id', { count: 'exact', head: true })
-    .is('read_at', null)
-    .neq('sender_id', myId);
-  return error ? 0 : (count ?? 0);
-}
+import { createLatest } from '../requests';
+import { followMessageChanges } from './messageFeed';
+import { countUnread } from './messages';
 
 export function useUnreadMessages(): { unread: number } {
   const myId = useAuth().session?.user.id ?? '';
@@ -21,24 +12,19 @@ export function useUnreadMessages(): { unread: number } {
 
   useEffect(() => {
     if (!myId) return;
-    let active = true;
     // Recounts overlap; only the one asked for last may set the number.
-    let latest = 0;
+    const latest = createLatest();
     const recount = async () => {
-      const asked = ++latest;
-      const unread = await countUnread(myId);
-      if (active && asked === latest) setCounted({ member: myId, unread });
+      const current = latest.begin();
+      const answer = await countUnread(myId);
+      // A count that fails shows 0.
+      if (current()) setCounted({ member: myId, unread: answer.error ? 0 : answer.data });
     };
     void recount();
-    const channel = supabase
-      .channel('unread-counter')
-      .on('postgres_changes', { event: '*', schema: 'public', table: 'messages' }, () => {
-        void recount();
-      })
-      .subscribe();
+    const stop = followMessageChanges(() => void recount());
     return () => {
-      active = false;
-      void supabase.removeChannel(channel);
+      latest.forget();
+      stop();
     };
   }, [myId]);
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { backend, type RecordedRequest } from '../../../test/backend';
+import { BACKEND_URL, backend, reply } from '../../../test/backend';
 import {
   ALAN,
   GHOST,
@@ -9,7 +9,11 @@ import {
   addMessages,
   addPeer,
   addRoom,
+  countRowDrawings,
+  inboxRead,
+  loadInTurn,
   minutesAgo,
+  rowDrawings,
   signIn,
 } from '../../../test/inboxFixture';
 import { roomUuid } from '../../../test/messages';
@@ -20,6 +24,8 @@ import { navigationRef } from '../../navigation/navigationRef';
 import { ChatListScreen } from './ChatListScreen';
 
 const AVATAR = 'https://avatars.talvek.test/grace.jpg';
+
+countRowDrawings();
 const [R1, R2, R3] = [1, 2, 3].map(roomUuid);
 let me = '';
 
@@ -51,15 +57,6 @@ const rowTexts = (roomId: string) =>
 
 const rowOrder = () =>
   screen.getAllByTestId(/^inbox-row-/).map((row) => row.props.testID.slice('inbox-row-'.length));
-
-// The inbox's own reads of a table, not the auth provider's read of the member's own profile.
-const inboxRead = (table: string) =>
-  ({
-    kind: 'rest',
-    name: table,
-    method: 'GET',
-    where: (request: RecordedRequest) => !(request.params.id ?? '').startsWith('eq.'),
-  }) as const;
 
 // A message as another device sends it: the row, the room's new activity time and the feed.
 async function arrive(roomId: string, senderId: string, content: string, minutes = 0) {
@@ -199,6 +196,23 @@ describe('while in focus', () => {
     expect(rowTexts(R2)).toEqual(['A', 'Alan Turing', 'Are you there?', 'just now', '1']);
   });
 
+  // Each read answered in a task of its own, as over a network: the rows see one change per load.
+  it('draws again only the row of the room a new message came to', async () => {
+    rowDrawings.length = 0;
+    await loadInTurn(() => renderScreen('ChatList', ChatListScreen));
+    expect(rowDrawings.slice().sort()).toEqual([R1, R2].sort());
+
+    rowDrawings.length = 0;
+    await loadInTurn(() => arrive(R2, ALAN, 'Are you there?'));
+    expect(rowOrder()).toEqual([R2, R1]);
+    expect(rowTexts(R2)).toContain('Are you there?');
+    expect(rowDrawings).toEqual([R2]);
+
+    rowDrawings.length = 0;
+    await loadInTurn(() => arrive(R1, GRACE, 'Still on?'));
+    expect(rowDrawings).toEqual([R1]);
+  });
+
   it('keeps "inbox" open only while focused, and marks the member seen at each focus', async () => {
     const seen = () => backend.requests({ kind: 'rpc', name: 'touch_last_seen' }).length;
     await openInbox();
@@ -245,6 +259,34 @@ describe('while in focus', () => {
       expect(rowTexts(R2)).toEqual(['A', 'Alan Turing', 'Second', 'just now', '2']);
     },
   );
+});
+
+describe('rows that are not well formed', () => {
+  it('shows a room without members and call records without content, and drops the rest', async () => {
+    const [bare, listless] = [roomUuid(4), roomUuid(5)];
+    await addRoom(R1, [me, GRACE], 5);
+    await addMessages(R1, GRACE, 1, { content: 'Morning', minutes: 5 });
+    // Rooms the backend answers besides the member's own: one without members, one whose
+    // members are not a list, and two that are no rooms at all.
+    backend.route('GET', `${BACKEND_URL}/rest/v1/chat_rooms`, async () =>
+      reply(200, [
+        ...(await backend.rows('chat_rooms')),
+        { id: bare, member_ids: null, last_message_at: minutesAgo(60) },
+        { id: listless, member_ids: 'not a list', last_message_at: minutesAgo(90) },
+        { member_ids: [me, ALAN] },
+        'not a room',
+      ]),
+    );
+    await openInbox();
+    expect(rowOrder()).toEqual([R1, bare, listless]);
+    expect(rowTexts(bare)).toEqual(['T', 'Talvek User', 'Say hello!']);
+    expect(rowTexts(listless)).toEqual(['T', 'Talvek User', 'Say hello!']);
+
+    // A call record the backend wrote without content, heard of on the feed.
+    await addMessages(R1, GRACE, 1, { type: 'call', content: null, minutes: 0 });
+    await settle();
+    expect(rowTexts(R1)).toEqual(['Grace Hopper', 'Voice call', 'just now', '2']);
+  });
 });
 
 it('shows a spinner until the first load has ended', async () => {

@@ -1,25 +1,31 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Avatar } from '../../components/ui/Avatar';
-import {
-  previewOf,
-  type InboxProfile,
-  type InboxRoom,
-  type RoomSummary,
-} from '../../lib/chat/inbox';
+import { InboxRow } from '../../components/chat/InboxRow';
+import { TopBar } from '../../components/ui/TopBar';
+import { previewOf } from '../../lib/chat/inbox';
+import { followNewMessages } from '../../lib/chat/messageFeed';
+import type { RoomMembers } from '../../lib/chat/rows';
 import { otherMemberOf } from '../../lib/chat/types';
 import { useInbox } from '../../lib/chat/useInbox';
 import { touchLastSeen } from '../../lib/lastSeen';
-import { supabase } from '../../lib/supabase';
 import { colors, fonts } from '../../lib/theme';
 import { timeAgo } from '../../lib/timeAgo';
 import type { RootScreenProps } from '../../navigation/types';
 import { useAuth } from '../../providers/AuthProvider';
-import { TopBar } from '../../components/ui/TopBar';
+
+const keyOf = (room: RoomMembers) => room.id;
 
 export function ChatListScreen({ navigation }: RootScreenProps<'ChatList'>) {
   const myId = useAuth().session?.user.id ?? '';
@@ -31,16 +37,40 @@ export function ChatListScreen({ navigation }: RootScreenProps<'ChatList'>) {
       if (!myId) return;
       void load();
       touchLastSeen();
-      const channel = supabase
-        .channel('inbox')
-        .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'messages' }, () => {
-          void load();
-        })
-        .subscribe();
-      return () => {
-        void supabase.removeChannel(channel);
-      };
+      return followNewMessages(() => void load());
     }, [myId, load]),
+  );
+
+  const openRoom = useCallback(
+    (roomId: string) => navigation.navigate('Chat', { roomId }),
+    [navigation],
+  );
+  const openProfile = useCallback(
+    (userId: string) => navigation.navigate('UserProfile', { userId }),
+    [navigation],
+  );
+
+  // Rows get plain values, so only a row whose text changed draws again.
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<RoomMembers>) => {
+      const otherId = otherMemberOf(item, myId);
+      const profile = otherId ? profiles[otherId] : undefined;
+      const summary = summaries[item.id];
+      return (
+        <InboxRow
+          roomId={item.id}
+          otherId={otherId}
+          fullName={profile?.full_name ?? null}
+          avatarUrl={profile?.avatar_url ?? null}
+          preview={previewOf(summary, myId)}
+          age={summary ? timeAgo(summary.last.created_at) : null}
+          unread={summary?.unread ?? 0}
+          onOpen={openRoom}
+          onOpenProfile={openProfile}
+        />
+      );
+    },
+    [myId, profiles, summaries, openRoom, openProfile],
   );
 
   return (
@@ -62,70 +92,13 @@ export function ChatListScreen({ navigation }: RootScreenProps<'ChatList'>) {
       ) : (
         <FlatList
           data={rooms}
-          keyExtractor={(room) => room.id}
+          keyExtractor={keyOf}
           contentContainerStyle={rooms.length === 0 ? styles.centre : undefined}
-          ListEmptyComponent={<EmptyInbox />}
-          renderItem={({ item }) => {
-            const otherId = otherMemberOf(item, myId);
-            return (
-              <InboxRow
-                room={item}
-                profile={otherId ? profiles[otherId] : undefined}
-                summary={summaries[item.id]}
-                preview={previewOf(summaries[item.id], myId)}
-                onOpen={() => navigation.navigate('Chat', { roomId: item.id })}
-                onOpenProfile={() => {
-                  if (otherId) navigation.navigate('UserProfile', { userId: otherId });
-                }}
-              />
-            );
-          }}
+          ListEmptyComponent={EmptyInbox}
+          renderItem={renderItem}
         />
       )}
     </SafeAreaView>
-  );
-}
-
-type RowProps = {
-  room: InboxRoom;
-  profile: InboxProfile | undefined;
-  summary: RoomSummary | undefined;
-  preview: string;
-  onOpen: () => void;
-  onOpenProfile: () => void;
-};
-
-function InboxRow({ room, profile, summary, preview, onOpen, onOpenProfile }: RowProps) {
-  const unread = summary?.unread ?? 0;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onOpen}
-      style={styles.row}
-      testID={`inbox-row-${room.id}`}
-    >
-      <Pressable onPress={onOpenProfile} testID={`inbox-avatar-${room.id}`}>
-        <Avatar uri={profile?.avatar_url} name={profile?.full_name} size={54} />
-      </Pressable>
-      <View style={styles.middle}>
-        <Text style={styles.name} numberOfLines={1}>
-          {profile?.full_name || 'Talvek User'}
-        </Text>
-        <Text style={styles.preview} numberOfLines={1}>
-          {preview}
-        </Text>
-      </View>
-      {summary ? (
-        <View style={styles.side}>
-          <Text style={styles.age}>{timeAgo(summary.last.created_at)}</Text>
-          {unread > 0 ? (
-            <View style={styles.pill} testID="inbox-unread">
-              <Text style={styles.pillText}>{unread}</Text>
-            </View>
-          ) : null}
-        </View>
-      ) : null}
-    </Pressable>
   );
 }
 
@@ -142,28 +115,6 @@ function EmptyInbox() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  middle: { flex: 1, gap: 3 },
-  name: { color: colors.white, fontFamily: fonts.bodySemi, fontSize: 16 },
-  preview: { color: colors.muted, fontFamily: fonts.body, fontSize: 14 },
-  side: { alignItems: 'flex-end', gap: 6 },
-  age: { color: colors.muted2, fontFamily: fonts.body, fontSize: 12 },
-  pill: {
-    minWidth: 22,
-    height: 22,
-    paddingHorizontal: 7,
-    borderRadius: 11,
-    backgroundColor: colors.gold,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pillText: { color: colors.black, fontFamily: fonts.bodyBold, fontSize: 12 },
   empty: { alignItems: 'center', gap: 10, paddingHorizontal: 32 },
   emptyTitle: { color: colors.white, fontFamily: fonts.display, fontSize: 18 },
   emptyText: { color: colors.muted, fontFamily: fonts.body, fontSize: 14, textAlign: 'center' },

@@ -4,12 +4,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert, FlatList } from 'react-native';
 
 import { ANON_KEY, BACKEND_URL, backend, refuse, reply } from '../../../test/backend';
+import { files } from '../../../test/fakes/files';
+import { imagePicker } from '../../../test/fakes/imagePicker';
 import { addMember, storeSession } from '../../../test/render';
 import { currentRoute, renderScreen } from '../../../test/renderScreen';
 import { messageClock, messageUuid, roomUuid, textMessage } from '../../../test/messages';
 import { settle } from '../../../test/settle';
 import type { Message } from '../../lib/chat/types';
 import { supabase } from '../../lib/supabase';
+import { navigationRef } from '../../navigation/navigationRef';
 import { ChatScreen } from './ChatScreen';
 
 const mockStartCall = jest.fn(async () => {});
@@ -104,6 +107,21 @@ async function send() {
   await settle();
 }
 
+// The list reports its laid-out content; then the member scrolls to `fromEnd` above the newest
+// message.
+function laidOut() {
+  fireEvent(screen.getByTestId('message-list'), 'contentSizeChange', 390, 2000);
+}
+function scrolledTo(fromEnd: number) {
+  fireEvent.scroll(screen.getByTestId('message-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 2000 - 600 - fromEnd },
+      contentSize: { width: 390, height: 2000 },
+      layoutMeasurement: { width: 390, height: 600 },
+    },
+  });
+}
+
 // Grace's phone, on the same room channel, hearing what Ada's screen broadcasts.
 const devices: SupabaseClient[] = [];
 async function graceDevice() {
@@ -195,9 +213,14 @@ describe('loading', () => {
     expect((await backend.rows('messages', { id: messageUuid(150) }))[0].read_at).toBeNull();
   });
 
-  it('opens all the same when the room cannot be read', async () => {
-    backend.fail({ kind: 'rest', name: 'chat_rooms' }, { status: 500, message: 'down' });
-    await open();
+  it.each([
+    [
+      'cannot be read',
+      () => backend.fail({ kind: 'rest', name: 'chat_rooms' }, { status: 500, message: 'down' }),
+    ],
+    ['has no member list', () => backend.update('chat_rooms', { id: ROOM }, { member_ids: null })],
+  ])('opens all the same when the room %s', async (_case, arrange) => {
+    await open({ before: arrange });
     expect(screen.getByText('Talvek User')).toBeTruthy();
     expect(screen.getByText('@')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Voice call' }));
@@ -409,6 +432,40 @@ describe('live messages', () => {
   });
 });
 
+describe('rows that are not well formed', () => {
+  it('draws call records without content and drops a row it cannot read', async () => {
+    // The stand-in's channel passes on a change only for a row the member may read: this one,
+    // of another room, stands for the row that each change below claims to be.
+    const told = messageUuid(9);
+    await open({
+      rows: () => [message({ id: messageUuid(1), type: 'call', content: null })],
+      before: async (ids) => {
+        const otherRoom = roomUuid(2);
+        await backend.insert('chat_rooms', { id: otherRoom, member_ids: [ids.ada, ids.grace] });
+        await backend.insert('messages', message({ id: told, room_id: otherRoom }));
+      },
+    });
+    // Written by the backend without content while the conversation is open.
+    await arrive(message({ id: messageUuid(2), type: 'call', content: null, sender_id: ada }));
+    const tell = (eventType: 'INSERT' | 'UPDATE', record: Record<string, unknown>) =>
+      act(async () => {
+        await backend.realtime.emitChange({ table: 'messages' }, { eventType, new: record });
+        await backend.flush();
+      });
+    await tell('INSERT', { id: told, room_id: ROOM, content: 'no sender, type or time' });
+    await tell('INSERT', { ...message({ id: told, type: 'call' }), content: 5 });
+    await tell('UPDATE', { id: messageUuid(2), read_at: 5 });
+    await arrive(message({ id: messageUuid(3), content: 'still here' }));
+
+    expect(screen.getAllByTestId('call-record').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Missed voice call. Tap to call back',
+      'Voice call · no answer. Tap to call back',
+      'Missed voice call. Tap to call back',
+    ]);
+    expect(rowTexts()).toEqual(['still here']);
+  });
+});
+
 describe('the top bar', () => {
   it.each([
     ['by full name', {}, 'Grace Hopper'],
@@ -445,16 +502,6 @@ describe('the top bar', () => {
 });
 
 describe('following the newest message', () => {
-  // Where the member has scrolled to: `fromEnd` points above the newest message.
-  function scrolledTo(fromEnd: number) {
-    fireEvent.scroll(screen.getByTestId('message-list'), {
-      nativeEvent: {
-        contentOffset: { x: 0, y: 2000 - 600 - fromEnd },
-        contentSize: { width: 390, height: 2000 },
-        layoutMeasurement: { width: 390, height: 600 },
-      },
-    });
-  }
   // A new message makes the list report its grown content.
   async function arrives(row: Message) {
     await arrive(row);
@@ -471,11 +518,84 @@ describe('following the newest message', () => {
       const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
       await open();
       // The list lays out its first page and opens at the newest message.
-      fireEvent(screen.getByTestId('message-list'), 'contentSizeChange', 390, 2000);
+      laidOut();
       scrolledTo(fromEnd);
       toEnd.mockClear();
       await arrives(message({ id: messageUuid(1), sender_id: who === 'ada' ? ada : grace }));
       expect(toEnd.mock.calls.length > 0).toBe(follows);
     },
   );
+});
+
+describe('given another room', () => {
+  const STORAGE = 'https://storage.talvek.test/';
+  const PHOTO = 'file:///picked/photo.png';
+  const OTHER_ROOM = roomUuid(2);
+
+  beforeEach(() => {
+    files.reset();
+    imagePicker.reset();
+    files.add(PHOTO, 2048);
+    backend.fn('upload-r2', () => ({
+      ok: true,
+      upload_url: `${STORAGE}put`,
+      public_url: 'https://cdn.talvek.test/posts/chat.jpg',
+    }));
+    backend.route('PUT', STORAGE, () => reply(200));
+  });
+
+  // As a notification's tap does: the open conversation is handed Alan's room.
+  it('opens it afresh, and nothing of the room before follows', async () => {
+    await open({
+      rows: () => [message({ id: messageUuid(1), content: 'from Grace' })],
+      before: async ({ ada: me }) => {
+        const alan = await addMember({
+          email: 'alan@talvek.test',
+          profile: { full_name: 'Alan Turing' },
+        });
+        await backend.insert('chat_rooms', { id: OTHER_ROOM, member_ids: [me, alan.id] });
+        await backend.insert(
+          'messages',
+          message({
+            id: messageUuid(2),
+            room_id: OTHER_ROOM,
+            sender_id: alan.id,
+            content: 'from Alan',
+          }),
+        );
+      },
+    });
+    // In Grace's room: read up the list, Grace typing, a draft, and a photo on its way.
+    laidOut();
+    scrolledTo(400);
+    backend.realtime.broadcast(TOPIC, 'typing', { user: grace });
+    await settle();
+    expect(status('typing…')).toBe(true);
+    type('for Grace only');
+    const insert = backend.hold({ kind: 'rest', name: 'messages', method: 'POST' });
+    imagePicker.pick(PHOTO);
+    fireEvent.press(screen.getByRole('button', { name: 'Send a photo' }));
+    await settle(() => insert.held > 0);
+
+    const toEnd = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    await act(async () => navigationRef.navigate('Chat', { roomId: OTHER_ROOM }));
+    await settle();
+    expect(screen.getByText('Alan Turing')).toBeTruthy();
+    expect(rowTexts()).toEqual(['from Alan']);
+    expect(status('typing…')).toBe(false);
+    expect(screen.queryByTestId('typing-row')).toBeNull();
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+    expect(backend.realtime.channels()).toEqual([`room:${OTHER_ROOM}`]);
+    // Opens at Alan's newest message, wherever Grace's list had been read to.
+    laidOut();
+    expect(toEnd).toHaveBeenCalledWith({ animated: false });
+
+    // The photo lands in Grace's room only.
+    insert.release();
+    await settle();
+    expect(await backend.rows('messages', { type: 'image' })).toEqual([
+      expect.objectContaining({ room_id: ROOM }),
+    ]);
+    expect(screen.queryAllByTestId('message-row')).toHaveLength(1);
+  });
 });

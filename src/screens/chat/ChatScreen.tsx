@@ -15,18 +15,15 @@ import { ChatComposer } from '../../components/chat/ChatComposer';
 import { ChatHeader } from '../../components/chat/ChatHeader';
 import { MallSheet } from '../../components/chat/MallSheet';
 import { renderBubble, type BubbleContext } from '../../components/chat/renderBubble';
-import { TypingDots } from '../../components/chat/TypingDots';
-import { useChatMedia } from '../../lib/chat/useChatMedia';
-import { Avatar } from '../../components/ui/Avatar';
+import { TypingRow } from '../../components/chat/TypingDots';
+import { showAlert } from '../../components/ui/alert';
 import { UploadProgressOverlay } from '../../components/ui/UploadProgressOverlay';
-import {
-  mallRecipientName,
-  statusLine,
-  useChatRoom,
-  useConversation,
-} from '../../lib/chat/conversation';
+import { mallRecipientName, statusLine } from '../../lib/chat/conversation';
 import type { MediaKind } from '../../lib/chat/media';
 import type { Message } from '../../lib/chat/types';
+import { useChatMedia, type Notice } from '../../lib/chat/useChatMedia';
+import { useChatRoom } from '../../lib/chat/useChatRoom';
+import { useConversation } from '../../lib/chat/useConversation';
 import { colors } from '../../lib/theme';
 import type { RootScreenProps } from '../../navigation/types';
 import { useAuth } from '../../providers/AuthProvider';
@@ -39,16 +36,57 @@ const FOLLOW_DISTANCE = 80;
 
 const keyOf = (message: Message) => message.id;
 
+const tell = ({ title, message }: Notice) => showAlert(title, message);
+
 export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
-  const { session } = useAuth();
-  const myId = session?.user?.id ?? null;
+  const myId = useAuth().session?.user?.id ?? null;
+  const room = useChatRoom(route.params?.roomId, route.params?.userId, myId);
+
+  // A room that cannot be had keeps the spinner; the member is told why.
+  useEffect(() => {
+    if (room.failure) showAlert('Could not start chat', room.failure.message || 'Try again.');
+  }, [room.failure]);
+
+  if (!room.roomId || !myId) return <Loading />;
+  // Everything held for a room (its list and where it is scrolled, who is typing, the draft,
+  // the sheets, a recording) starts afresh when this screen is given another room, as a
+  // notification's tap does.
+  return (
+    <Conversation key={room.roomId} roomId={room.roomId} myId={myId} navigation={navigation} />
+  );
+}
+
+function Loading() {
+  return (
+    <View style={styles.center} testID="screen-Chat">
+      <ActivityIndicator color={colors.bright} />
+    </View>
+  );
+}
+
+type ConversationProps = {
+  roomId: string;
+  myId: string;
+  navigation: RootScreenProps<'Chat'>['navigation'];
+};
+
+function Conversation({ roomId, myId, navigation }: ConversationProps) {
   const { startCall } = useCalls();
   const insets = useSafeAreaInsets();
-  const roomId = useChatRoom(route.params?.roomId, route.params?.userId, myId);
   const chat = useConversation(roomId, myId, startCall);
-  const media = useChatMedia({ roomId, myId, append: chat.append });
+  const media = useChatMedia({ roomId, myId, append: chat.append, notify: tell });
   const [mallOpen, setMallOpen] = useState(false);
-  const { profile, typing, callOther } = chat;
+  const { profile, typing, callOther, sendText } = chat;
+
+  // A text that was not saved is alerted and goes back into the composer.
+  const send = useCallback(
+    async (content: string) => {
+      const answer = await sendText(content);
+      if (answer?.error) showAlert('Could not send', answer.error.message || 'Try again.');
+      return answer?.error === null;
+    },
+    [sendText],
+  );
 
   // The bubbles' context must keep its identity across renders, so the media action is reached
   // through a reference instead of the hook's fresh function.
@@ -61,7 +99,7 @@ export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
   }, []);
 
   const context = useMemo<BubbleContext>(
-    () => ({ myId: myId ?? '', other: profile, callOther, downloadMedia }),
+    () => ({ myId, other: profile, callOther, downloadMedia }),
     [myId, profile, callOther, downloadMedia],
   );
   const renderItem = useCallback(
@@ -70,13 +108,7 @@ export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
   );
 
   const typingRow = useMemo(
-    () =>
-      typing ? (
-        <View style={styles.typingRow} testID="typing-row">
-          <Avatar uri={profile?.avatar_url} name={profile?.full_name} size={30} />
-          <TypingDots />
-        </View>
-      ) : null,
+    () => (typing ? <TypingRow avatarUrl={profile?.avatar_url} name={profile?.full_name} /> : null),
     [typing, profile],
   );
 
@@ -99,13 +131,7 @@ export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
     [],
   );
 
-  if (chat.loading || !roomId) {
-    return (
-      <View style={styles.center} testID="screen-Chat">
-        <ActivityIndicator color={colors.bright} />
-      </View>
-    );
-  }
+  if (chat.loading) return <Loading />;
 
   return (
     <SafeAreaView style={styles.root} edges={['top']} testID="screen-Chat">
@@ -136,9 +162,8 @@ export function ChatScreen({ navigation, route }: RootScreenProps<'Chat'>) {
           testID="message-list"
         />
         <ChatComposer
-          ready={Boolean(myId)}
           media={media}
-          onSend={chat.sendText}
+          onSend={send}
           onTyping={chat.typed}
           bottomInset={insets.bottom}
         />
@@ -164,11 +189,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.black,
   },
   list: { paddingVertical: 10 },
-  typingRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: 8,
-    marginVertical: 4,
-    paddingHorizontal: 12,
-  },
 });
