@@ -6,6 +6,7 @@ import type { CallKind } from '../../lib/calls/callState';
 import type { MemberCard } from '../../lib/profiles/members';
 import { colors, fonts } from '../../lib/theme';
 import { Avatar } from '../ui/Avatar';
+import { BackButton } from '../ui/BackButton';
 import { VerifiedBadge } from '../ui/VerifiedBadge';
 
 type Props = {
@@ -51,9 +52,7 @@ export function ChatHeader({
 }: Props) {
   return (
     <View style={styles.bar}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={onBack}>
-        <Ionicons name="chevron-back" size={26} color={colors.white} />
-      </Pressable>
+      <BackButton onPress={onBack} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Open profile"
