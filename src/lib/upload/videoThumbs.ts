@@ -1,8 +1,6 @@
-import { sha256 } from '@noble/hashes/sha2';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils';
-
 import { platform } from './platform';
 import { uploadImageSmart } from './uploadImageSmart';
+import { sha256Hex } from './sha256';
 
 const RUNNING_LIMIT = 2;
 
@@ -17,7 +15,7 @@ let running = 0;
 // The frame file's name: the SHA-256 of the URL in hex. A short hash let two videos share one
 // file (and show each other's frame); the lookup must answer at once, so the digest is synchronous.
 export function posterKey(url: string): string {
-  return `${bytesToHex(sha256(utf8ToBytes(url)))}.jpg`;
+  return `${sha256Hex(url)}.jpg`;
 }
 
 function frameAt(video: string, quality: number): Promise<string> {
