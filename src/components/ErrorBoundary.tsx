@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../lib/theme';
+import { colors, space, text } from '../lib/theme';
 
 type State = { error: unknown };
 
@@ -33,14 +33,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.black,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xl,
   },
-  title: { color: colors.bright, fontFamily: fonts.display, fontSize: 20, textAlign: 'center' },
+  title: { ...text.title, color: colors.bright, textAlign: 'center' },
   message: {
+    ...text.bodySmall,
     color: colors.muted,
-    fontFamily: fonts.body,
-    fontSize: 14,
-    marginTop: 8,
+    marginTop: space.xs,
     textAlign: 'center',
   },
 });

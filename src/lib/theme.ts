@@ -31,6 +31,8 @@ export const text = {
   // A full screen's title (the sign-in and set-up screens) and the line under it.
   screenTitle: { color: colors.white, fontFamily: fonts.display, fontSize: 28 },
   lead: { color: colors.muted, fontFamily: fonts.body, fontSize: 15, lineHeight: 22 },
+  // A title standing alone in the middle of a screen (a notice's title, the code digits).
+  titleLarge: { fontFamily: fonts.display, fontSize: 24 },
   title: { fontFamily: fonts.display, fontSize: 20 },
   heading: { fontFamily: fonts.display, fontSize: 18 },
   body: { fontFamily: fonts.body, fontSize: 15 },
@@ -40,7 +42,11 @@ export const text = {
   label: { fontFamily: fonts.bodySemi, fontSize: 15 },
   labelSmall: { fontFamily: fonts.bodySemi, fontSize: 14 },
   labelFine: { fontFamily: fonts.bodySemi, fontSize: 13 },
+  // The smallest label: a strength word, a section heading over a list.
+  labelTiny: { fontFamily: fonts.bodySemi, fontSize: 12 },
   medium: { fontFamily: fonts.bodyMedium, fontSize: 13 },
+  // The state line under a large name (a call's "Ringing…").
+  status: { fontFamily: fonts.bodyMedium, fontSize: 16 },
   strong: { fontFamily: fonts.bodyBold, fontSize: 16 },
 } as const;
 

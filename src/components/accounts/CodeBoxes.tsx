@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, fonts } from '../../lib/theme';
+import { colors, space, text } from '../../lib/theme';
 import { withoutFocusRing } from '../ui/Input';
 
 export const CODE_LENGTH = 6;
@@ -16,10 +16,10 @@ type Props = {
 export function CodeBoxes({ digits, onChange }: Props) {
   const boxes = useRef<(TextInput | null)[]>([]);
 
-  const change = (index: number, text: string) => {
+  const change = (index: number, typed: string) => {
     const next = [...digits];
-    next[index] = text.replace(/\D/g, '').slice(-1);
-    if (text !== '' && index < CODE_LENGTH - 1) boxes.current[index + 1]?.focus();
+    next[index] = typed.replace(/\D/g, '').slice(-1);
+    if (typed !== '' && index < CODE_LENGTH - 1) boxes.current[index + 1]?.focus();
     onChange(next);
   };
 
@@ -37,7 +37,7 @@ export function CodeBoxes({ digits, onChange }: Props) {
           }}
           accessibilityLabel={`Digit ${index + 1}`}
           value={digit}
-          onChangeText={(text) => change(index, text)}
+          onChangeText={(typed) => change(index, typed)}
           onKeyPress={({ nativeEvent }) => {
             if (nativeEvent.key === 'Backspace') backspace(index);
           }}
@@ -53,8 +53,9 @@ export function CodeBoxes({ digits, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: space.xs },
   box: {
+    ...text.titleLarge,
     flex: 1,
     maxWidth: 52,
     height: 60,
@@ -63,8 +64,6 @@ const styles = StyleSheet.create({
     borderColor: colors.line2,
     backgroundColor: colors.black2,
     color: colors.white,
-    fontFamily: fonts.display,
-    fontSize: 24,
     textAlign: 'center',
   },
   filled: { borderColor: colors.gold },

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { PASSWORD_RULES } from '../../lib/accounts/password';
-import { colors, fonts } from '../../lib/theme';
+import { colors, text } from '../../lib/theme';
 import { PasswordField } from '../ui/PasswordField';
 
 type Props = {
@@ -56,5 +56,5 @@ export function NewPasswordFields({
 }
 
 const styles = StyleSheet.create({
-  rules: { color: colors.muted2, fontFamily: fonts.body, fontSize: 12, lineHeight: 18 },
+  rules: { ...text.fine, color: colors.muted2, lineHeight: 18 },
 });

@@ -6,7 +6,7 @@ import { INTERESTS, MIN_INTERESTS } from '../../lib/accounts/interests';
 import { readUsernameOwner, saveAvatarUrl, saveProfileFields } from '../../lib/accounts/profile';
 import { isSafeAvatarUrl } from '../../lib/mediaHosts';
 import { useLatest, useSubmission } from '../../lib/requests';
-import { colors, fonts } from '../../lib/theme';
+import { colors, fonts, space, text } from '../../lib/theme';
 import { getLastUploadError, uploadImageSmart } from '../../lib/upload';
 import { useAuth } from '../../providers/AuthProvider';
 import { Button } from '../ui/Button';
@@ -35,8 +35,8 @@ const CHECK_DELAY_MS = 500;
 const RETRY_HINT = 'Tap your photo again to retry.';
 
 // What the username check and the save use; the field keeps what the member typed.
-export function cleanUsername(text: string): string {
-  return text
+export function cleanUsername(typed: string): string {
+  return typed
     .trim()
     .toLowerCase()
     .replace(/[^a-z0-9_.]/g, '');
@@ -119,13 +119,13 @@ export function ProfileForm({
     [],
   );
 
-  const changeUsername = (text: string) => {
-    setUsername(text);
+  const changeUsername = (typed: string) => {
+    setUsername(typed);
     const current = usernameCheck.begin();
     if (checkTimer.current) clearTimeout(checkTimer.current);
     checkTimer.current = null;
     setUsernameTaken(false);
-    const cleaned = cleanUsername(text);
+    const cleaned = cleanUsername(typed);
     if (cleaned.length < 3 || cleaned === cleanUsername(initialUsername)) return;
     checkTimer.current = setTimeout(() => {
       checkTimer.current = null;
@@ -378,10 +378,10 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: colors.black, fontSize: 14 },
   bio: { minHeight: 96, paddingTop: 14, textAlignVertical: 'top' },
-  group: { gap: 8 },
-  label: { color: colors.muted, fontFamily: fonts.bodyMedium, fontSize: 13 },
-  hint: { color: colors.muted2, fontFamily: fonts.body, fontSize: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  error: { color: colors.danger, fontFamily: fonts.body, fontSize: 14, textAlign: 'center' },
-  footnote: { color: colors.muted2, fontFamily: fonts.body, fontSize: 13, textAlign: 'center' },
+  group: { gap: space.xs },
+  label: { ...text.medium, color: colors.muted },
+  hint: { ...text.fine, color: colors.muted2 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs },
+  error: { ...text.bodySmall, color: colors.danger, textAlign: 'center' },
+  footnote: { ...text.caption, color: colors.muted2, textAlign: 'center' },
 });

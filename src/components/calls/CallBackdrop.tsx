@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { CallPeer } from '../../lib/calls/callState';
 import { isSafeAvatarUrl } from '../../lib/mediaHosts';
-import { colors, fonts } from '../../lib/theme';
+import { colors, space, text } from '../../lib/theme';
 import { Avatar } from '../ui/Avatar';
 
 // The peer's picture, blurred across the screen, under a shade that is there even without one.
@@ -40,11 +40,5 @@ export function PeerPortrait({ peer }: { peer: CallPeer }) {
 
 const styles = StyleSheet.create({
   ring: { padding: 4, borderRadius: 999, borderWidth: 3, borderColor: colors.white },
-  name: {
-    marginTop: 20,
-    color: colors.white,
-    fontFamily: fonts.display,
-    fontSize: 28,
-    textAlign: 'center',
-  },
+  name: { ...text.screenTitle, marginTop: space.lg, textAlign: 'center' },
 });

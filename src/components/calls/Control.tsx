@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../lib/theme';
+import { colors, space, text } from '../../lib/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -83,7 +83,7 @@ export function Control({ icon, label, onPress, active, danger = false }: Props)
 }
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', gap: 8, width: SIZE + 16 },
+  button: { alignItems: 'center', gap: space.xs, width: SIZE + 16 },
   pressed: { opacity: 0.8 },
   circle: {
     width: SIZE,
@@ -93,5 +93,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   turned: { transform: [{ rotate: '135deg' }] },
-  label: { color: colors.white, fontFamily: fonts.bodyMedium, fontSize: 13 },
+  label: { ...text.medium, color: colors.white },
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CallState } from '../../lib/calls/callState';
 import { useCallTimer } from '../../lib/calls/format';
-import { colors, fonts } from '../../lib/theme';
+import { colors, fonts, text } from '../../lib/theme';
 import { navigateWhenReady } from '../../navigation/navigationRef';
 
 type Props = { call: CallState; setMinimized: (minimized: boolean) => void };
@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.success,
   },
   pressed: { opacity: 0.85 },
-  line: { flex: 1, color: colors.white, fontFamily: fonts.bodySemi, fontSize: 14 },
+  line: { ...text.labelSmall, flex: 1, color: colors.white },
   back: { color: colors.white, fontFamily: fonts.bodyBold, fontSize: 14 },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { isSafeMediaUrl } from '../../lib/mediaHosts';
-import { colors, fonts } from '../../lib/theme';
+import { colors, space, text } from '../../lib/theme';
 import { VideoThumb } from './VideoThumb';
 
 // The fields of a post that a tile reads.
@@ -94,6 +94,6 @@ export function PostGrid({ posts, onOpen, onLongPress }: Props) {
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, padding: GAP },
   tile: { borderRadius: 4, overflow: 'hidden', backgroundColor: colors.black2 },
-  textBox: { padding: 8 },
-  text: { color: '#C9C9C9', fontFamily: fonts.body, fontSize: 12, lineHeight: 16 },
+  textBox: { padding: space.xs },
+  text: { ...text.fine, color: '#C9C9C9', lineHeight: 16 },
 });

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type AlertButton } from 'react-native';
 
-import { colors, fonts } from '../../lib/theme';
+import { colors, fonts, text } from '../../lib/theme';
 import type { AlertQueue, QueuedAlert } from './alertQueue';
 
 type Props = {
@@ -95,14 +95,8 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     backgroundColor: colors.black2,
   },
-  title: { color: colors.white, fontFamily: fonts.display, fontSize: 18, lineHeight: 24 },
-  message: {
-    color: colors.muted,
-    fontFamily: fonts.body,
-    fontSize: 14,
-    lineHeight: 20,
-    marginTop: 8,
-  },
+  title: { ...text.heading, color: colors.white, lineHeight: 24 },
+  message: { ...text.bodySmall, color: colors.muted, lineHeight: 20, marginTop: 8 },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -112,6 +106,6 @@ const styles = StyleSheet.create({
   },
   button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 10 },
   pressed: { backgroundColor: colors.black3 },
-  buttonText: { fontFamily: fonts.bodySemi, fontSize: 15 },
+  buttonText: { ...text.label },
   plain: { fontFamily: fonts.bodyMedium },
 });

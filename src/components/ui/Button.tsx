@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fonts } from '../../lib/theme';
+import { colors, text } from '../../lib/theme';
 
 export type ButtonVariant = 'gold' | 'outline' | 'dark';
 
@@ -81,5 +81,5 @@ const styles = StyleSheet.create({
   dark: { backgroundColor: colors.black3, borderWidth: 1, borderColor: colors.line2 },
   inactive: { opacity: 0.4 },
   pressed: { opacity: 0.85, transform: [{ scale: 0.98 }] },
-  title: { fontFamily: fonts.bodyBold, fontSize: 16 },
+  title: { ...text.strong },
 });

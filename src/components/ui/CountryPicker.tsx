@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { COUNTRIES } from '../../lib/accounts/countries';
-import { colors, fonts } from '../../lib/theme';
+import { colors, fonts, space, text } from '../../lib/theme';
 import { withoutFocusRing } from './Input';
 
 type Props = {
@@ -135,10 +135,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line2,
     backgroundColor: colors.black2,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.md,
   },
   disabled: { opacity: 0.55 },
-  value: { flex: 1, color: colors.white, fontFamily: fonts.body, fontSize: 15 },
+  value: { ...text.body, flex: 1, color: colors.white },
   placeholder: { color: colors.muted2 },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.65)' },
   sheet: {
@@ -147,39 +147,39 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 22,
     borderWidth: 1,
     borderColor: colors.line,
-    paddingTop: 16,
-    paddingBottom: 24,
+    paddingTop: space.md,
+    paddingBottom: space.xl,
   },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    marginBottom: 12,
+    paddingHorizontal: space.lg,
+    marginBottom: space.sm,
   },
-  title: { color: colors.white, fontFamily: fonts.display, fontSize: 18 },
+  title: { ...text.heading, color: colors.white },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    marginBottom: 8,
-    paddingHorizontal: 12,
+    gap: space.xs,
+    marginHorizontal: space.md,
+    marginBottom: space.xs,
+    paddingHorizontal: space.sm,
     height: 44,
     borderRadius: 12,
     backgroundColor: colors.black3,
     borderWidth: 1,
     borderColor: colors.line2,
   },
-  searchField: { flex: 1, color: colors.white, fontFamily: fonts.body, fontSize: 15 },
+  searchField: { ...text.body, flex: 1, color: colors.white },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
+    paddingHorizontal: space.lg,
   },
   rowPressed: { backgroundColor: colors.black3 },
-  rowText: { color: colors.white, fontFamily: fonts.body, fontSize: 15 },
+  rowText: { ...text.body, color: colors.white },
   rowSelected: { color: colors.bright, fontFamily: fonts.bodySemi },
 });

@@ -9,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors, fonts } from '../../lib/theme';
+import { colors, space, text } from '../../lib/theme';
 
 type Props = TextInputProps & {
   label?: string;
@@ -49,7 +49,7 @@ export const withoutFocusRing =
 // The look every form field shares: the label above, the frame, and the error under it.
 export const fieldStyles = StyleSheet.create({
   wrap: { gap: 6 },
-  label: { color: colors.muted, fontFamily: fonts.bodyMedium, fontSize: 13 },
+  label: { ...text.medium, color: colors.muted },
   frame: {
     minHeight: 52,
     borderRadius: 14,
@@ -58,10 +58,10 @@ export const fieldStyles = StyleSheet.create({
     backgroundColor: colors.black2,
   },
   frameError: { borderColor: colors.danger },
-  text: { color: colors.white, fontFamily: fonts.body, fontSize: 15 },
-  error: { color: colors.danger, fontFamily: fonts.body, fontSize: 12 },
+  text: { ...text.body, color: colors.white },
+  error: { ...text.fine, color: colors.danger },
 });
 
 const styles = StyleSheet.create({
-  field: { paddingHorizontal: 16 },
+  field: { paddingHorizontal: space.md },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fonts } from '../../lib/theme';
+import { colors, text } from '../../lib/theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -98,6 +98,6 @@ const styles = StyleSheet.create({
   tight: { gap: 12, paddingVertical: 10 },
   pressed: { opacity: 0.7 },
   text: { flex: 1, gap: 2 },
-  title: { color: colors.white, fontFamily: fonts.bodySemi, fontSize: 15 },
-  subtitle: { color: colors.muted, fontFamily: fonts.body, fontSize: 13 },
+  title: { ...text.label, color: colors.white },
+  subtitle: { ...text.caption, color: colors.muted },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { generatePassword, strengthOf } from '../../lib/accounts/password';
-import { colors, fonts } from '../../lib/theme';
+import { colors, space, text } from '../../lib/theme';
 import { fieldStyles, withoutFocusRing } from './Input';
 
 type Props = {
@@ -112,7 +112,12 @@ export function PasswordField({
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 12 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: space.md,
+    paddingRight: space.sm,
+  },
   input: { flex: 1, minHeight: 50 },
   eye: { paddingHorizontal: 4, paddingVertical: 8 },
   divider: {
@@ -123,8 +128,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.line2,
   },
   suggest: { paddingVertical: 8 },
-  suggestText: { color: colors.bright, fontFamily: fonts.bodySemi, fontSize: 13 },
+  suggestText: { ...text.labelFine, color: colors.bright },
   meter: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   segment: { flex: 1, height: 4, borderRadius: 2 },
-  strengthLabel: { minWidth: 64, textAlign: 'right', fontFamily: fonts.bodySemi, fontSize: 12 },
+  strengthLabel: { ...text.labelTiny, minWidth: 64, textAlign: 'right' },
 });

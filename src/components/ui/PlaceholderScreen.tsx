@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '../../lib/theme';
+import { colors, fonts, space, text } from '../../lib/theme';
 import type { RootStackParamList } from '../../navigation/types';
 import { TopBar } from './TopBar';
 
@@ -42,7 +42,7 @@ export function PlaceholderScreen({ navigation, route, asTab, opens = [] }: Prop
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black },
-  params: { color: colors.muted, fontFamily: fonts.body, paddingHorizontal: 16 },
-  link: { paddingHorizontal: 16, paddingVertical: 12 },
-  linkText: { color: colors.bright, fontFamily: fonts.bodySemi, fontSize: 15 },
+  params: { color: colors.muted, fontFamily: fonts.body, paddingHorizontal: space.md },
+  link: { paddingHorizontal: space.md, paddingVertical: space.sm },
+  linkText: { ...text.label, color: colors.bright },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../lib/theme';
+import { colors, space, text } from '../../lib/theme';
 import { BackButton } from './BackButton';
 
 type Props = {
@@ -25,6 +25,12 @@ export function TopBar({ title, onBack, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, height: 56 },
-  title: { flex: 1, color: colors.white, fontFamily: fonts.display, fontSize: 20 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingHorizontal: space.md,
+    height: 56,
+  },
+  title: { ...text.title, flex: 1, color: colors.white },
 });

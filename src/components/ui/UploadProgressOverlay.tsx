@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fonts } from '../../lib/theme';
+import { colors, space, text } from '../../lib/theme';
 
 type Props = {
   visible: boolean;
@@ -94,30 +94,25 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xl,
     backgroundColor: 'rgba(0, 0, 0, 0.7)',
   },
   card: {
     width: '100%',
     maxWidth: 340,
-    gap: 12,
-    padding: 20,
+    gap: space.sm,
+    padding: space.lg,
     borderRadius: 18,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.black2,
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  label: { flex: 1, color: colors.white, fontFamily: fonts.bodySemi, fontSize: 15 },
-  detail: { color: colors.muted, fontFamily: fonts.body, fontSize: 13 },
+  label: { ...text.label, flex: 1, color: colors.white },
+  detail: { ...text.caption, color: colors.muted },
   track: { height: 8, borderRadius: 4, backgroundColor: colors.black3, overflow: 'hidden' },
   fill: { height: 8, borderRadius: 4, backgroundColor: colors.bright },
-  percent: {
-    alignSelf: 'flex-end',
-    color: colors.bright,
-    fontFamily: fonts.bodySemi,
-    fontSize: 13,
-  },
+  percent: { ...text.labelFine, alignSelf: 'flex-end', color: colors.bright },
   cancel: {
     height: 44,
     borderRadius: 999,
@@ -128,5 +123,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cancelPressed: { opacity: 0.85 },
-  cancelText: { color: colors.white, fontFamily: fonts.bodySemi, fontSize: 15 },
+  cancelText: { ...text.label, color: colors.white },
 });

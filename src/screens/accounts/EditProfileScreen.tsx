@@ -2,7 +2,7 @@ import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ProfileForm } from '../../components/accounts/ProfileForm';
-import { colors } from '../../lib/theme';
+import { colors, space } from '../../lib/theme';
 import type { RootScreenProps } from '../../navigation/types';
 import { useAuth } from '../../providers/AuthProvider';
 import { TopBar } from '../../components/ui/TopBar';
@@ -42,5 +42,5 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black },
-  content: { padding: 24, paddingTop: 8 },
+  content: { padding: space.xl, paddingTop: space.xs },
 });

@@ -8,19 +8,19 @@ import { Button } from '../../components/ui/Button';
 import { sendSignInCode } from '../../lib/accounts/auth';
 import { codeRequestErrorText, isValidEmail } from '../../lib/accounts/authMessages';
 import { useSubmission } from '../../lib/requests';
-import { colors, fonts } from '../../lib/theme';
+import { colors, space, text } from '../../lib/theme';
 import type { RootScreenProps } from '../../navigation/types';
 
 // Log-in by e-mail code for an existing account; the code itself is taken on "Otp".
 export function EmailScreen({ navigation }: RootScreenProps<'Email'>) {
-  const [text, setText] = useState('');
+  const [typed, setTyped] = useState('');
   const [error, setError] = useState('');
   // The keyboard's submit key stays live while the button is disabled.
   const { busy, run } = useSubmission();
 
   const submit = () => {
     if (busy) return;
-    const email = text.trim().toLowerCase();
+    const email = typed.trim().toLowerCase();
     if (!isValidEmail(email)) {
       setError('Enter a valid email address');
       return;
@@ -47,8 +47,8 @@ export function EmailScreen({ navigation }: RootScreenProps<'Email'>) {
         </Text>
 
         <EmailInput
-          value={text}
-          onChangeText={setText}
+          value={typed}
+          onChangeText={setTyped}
           error={error || undefined}
           autoFocus
           returnKeyType="go"
@@ -65,9 +65,9 @@ export function EmailScreen({ navigation }: RootScreenProps<'Email'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black },
-  content: { padding: 24, gap: 20 },
-  title: { color: colors.white, fontFamily: fonts.display, fontSize: 28 },
+  content: { padding: space.xl, gap: space.lg },
+  title: { ...text.screenTitle },
   brand: { color: colors.bright },
-  line: { color: colors.muted, fontFamily: fonts.body, fontSize: 15, lineHeight: 22 },
-  note: { color: colors.muted2, fontFamily: fonts.body, fontSize: 13, textAlign: 'center' },
+  line: { ...text.lead },
+  note: { ...text.caption, color: colors.muted2, textAlign: 'center' },
 });

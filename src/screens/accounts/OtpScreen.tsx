@@ -8,7 +8,7 @@ import { Button } from '../../components/ui/Button';
 import { sendPasswordReset, sendSignInCode, verifyCode } from '../../lib/accounts/auth';
 import { authMessage, verifyErrorText } from '../../lib/accounts/authMessages';
 import { useSubmission } from '../../lib/requests';
-import { colors, fonts } from '../../lib/theme';
+import { colors, fonts, space, text } from '../../lib/theme';
 import type { RootScreenProps } from '../../navigation/types';
 
 const RESEND_AFTER = 30;
@@ -141,19 +141,13 @@ export function OtpScreen({ navigation, route }: RootScreenProps<'Otp'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black },
-  content: { padding: 24, gap: 20 },
-  title: { color: colors.white, fontFamily: fonts.display, fontSize: 28 },
-  line: { color: colors.muted, fontFamily: fonts.body, fontSize: 15, lineHeight: 22 },
+  content: { padding: space.xl, gap: space.lg },
+  title: { ...text.screenTitle },
+  line: { ...text.lead },
   address: { color: colors.white, fontFamily: fonts.bodySemi },
-  error: { color: colors.danger, fontFamily: fonts.body, fontSize: 14, textAlign: 'center' },
+  error: { ...text.bodySmall, color: colors.danger, textAlign: 'center' },
   resendRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  hint: { color: colors.muted, fontFamily: fonts.body, fontSize: 14 },
-  link: { color: colors.bright, fontFamily: fonts.bodySemi, fontSize: 14 },
-  note: {
-    color: colors.muted2,
-    fontFamily: fonts.body,
-    fontSize: 13,
-    lineHeight: 19,
-    textAlign: 'center',
-  },
+  hint: { ...text.bodySmall, color: colors.muted },
+  link: { ...text.labelSmall, color: colors.bright },
+  note: { ...text.caption, color: colors.muted2, lineHeight: 19, textAlign: 'center' },
 });

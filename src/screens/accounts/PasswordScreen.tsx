@@ -16,7 +16,7 @@ import {
 } from '../../lib/accounts/authMessages';
 import { isStrongPassword, PASSWORD_RULES, STRONG_GREEN } from '../../lib/accounts/password';
 import { useSubmission } from '../../lib/requests';
-import { colors, fonts } from '../../lib/theme';
+import { colors, space, text } from '../../lib/theme';
 import type { RootScreenProps } from '../../navigation/types';
 
 type Mode = 'signin' | 'signup' | 'forgot';
@@ -213,15 +213,15 @@ export function PasswordScreen({ navigation, route }: RootScreenProps<'Password'
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black },
-  header: { paddingHorizontal: 24, paddingTop: 24, gap: 12 },
-  back: { marginBottom: 8 },
-  title: { color: colors.white, fontFamily: fonts.display, fontSize: 28 },
-  line: { color: colors.muted, fontFamily: fonts.body, fontSize: 15, lineHeight: 22 },
-  form: { padding: 24, gap: 18 },
-  formError: { color: colors.danger, fontFamily: fonts.body, fontSize: 14, textAlign: 'center' },
-  info: { color: STRONG_GREEN, fontFamily: fonts.body, fontSize: 14, textAlign: 'center' },
+  header: { paddingHorizontal: space.xl, paddingTop: space.xl, gap: space.sm },
+  back: { marginBottom: space.xs },
+  title: { ...text.screenTitle },
+  line: { ...text.lead },
+  form: { padding: space.xl, gap: 18 },
+  formError: { ...text.bodySmall, color: colors.danger, textAlign: 'center' },
+  info: { ...text.bodySmall, color: STRONG_GREEN, textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   centred: { alignItems: 'center' },
-  link: { color: colors.bright, fontFamily: fonts.bodySemi, fontSize: 14 },
-  note: { color: colors.muted2, fontFamily: fonts.body, fontSize: 13, textAlign: 'center' },
+  link: { ...text.labelSmall, color: colors.bright },
+  note: { ...text.caption, color: colors.muted2, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ProfileForm } from '../../components/accounts/ProfileForm';
-import { colors, fonts } from '../../lib/theme';
+import { colors, fonts, space, text } from '../../lib/theme';
 import type { RootScreenProps } from '../../navigation/types';
 import { useAuth } from '../../providers/AuthProvider';
 
@@ -57,15 +57,14 @@ export function ProfileSetupScreen({ navigation }: RootScreenProps<'ProfileSetup
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black },
-  content: { padding: 24, gap: 12 },
-  title: { color: colors.white, fontFamily: fonts.display, fontSize: 28 },
-  line: { color: colors.muted, fontFamily: fonts.body, fontSize: 15, lineHeight: 22 },
+  content: { padding: space.xl, gap: space.sm },
+  title: { ...text.screenTitle },
+  line: { ...text.lead },
   email: { color: colors.bright, fontFamily: fonts.bodySemi },
-  switch: { alignSelf: 'center', paddingVertical: 12 },
+  switch: { alignSelf: 'center', paddingVertical: space.sm },
   switchText: {
+    ...text.bodySmall,
     color: colors.muted,
-    fontFamily: fonts.body,
-    fontSize: 14,
     textAlign: 'center',
     textDecorationLine: 'underline',
   },

@@ -7,7 +7,7 @@ import { TalvekLogo } from '../../components/ui/TalvekLogo';
 import { readSuspension } from '../../lib/accounts/suspension';
 import { settings } from '../../lib/config';
 import { useLatest } from '../../lib/requests';
-import { colors, fonts } from '../../lib/theme';
+import { colors, fonts, space, text } from '../../lib/theme';
 import type { RootScreenProps } from '../../navigation/types';
 import { useAuth } from '../../providers/AuthProvider';
 
@@ -55,15 +55,9 @@ export function SuspendedScreen(_props: RootScreenProps<'Suspended'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 18 },
-  title: { color: colors.white, fontFamily: fonts.display, fontSize: 24, textAlign: 'center' },
-  text: {
-    color: colors.muted,
-    fontFamily: fonts.body,
-    fontSize: 15,
-    lineHeight: 22,
-    textAlign: 'center',
-  },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl, gap: 18 },
+  title: { ...text.titleLarge, color: colors.white, textAlign: 'center' },
+  text: { ...text.lead, textAlign: 'center' },
   email: { color: colors.bright, fontFamily: fonts.bodySemi },
-  button: { alignSelf: 'stretch', marginTop: 8 },
+  button: { alignSelf: 'stretch', marginTop: space.xs },
 });

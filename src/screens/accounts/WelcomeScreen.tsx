@@ -5,7 +5,7 @@ import { Button } from '../../components/ui/Button';
 import { TalvekLogo } from '../../components/ui/TalvekLogo';
 import { signInWithGoogle } from '../../lib/accounts/googleSignIn';
 import { useSubmission } from '../../lib/requests';
-import { colors, fonts } from '../../lib/theme';
+import { colors, space, text } from '../../lib/theme';
 import type { RootScreenProps } from '../../navigation/types';
 import { showAlert } from '../../components/ui/alert';
 
@@ -78,28 +78,16 @@ export function WelcomeScreen({ navigation }: RootScreenProps<'Welcome'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black },
-  content: { flexGrow: 1, justifyContent: 'space-between', padding: 24, gap: 32 },
-  hero: { alignItems: 'center', gap: 16, paddingTop: 32 },
-  title: { color: colors.white, fontFamily: fonts.display, fontSize: 28, textAlign: 'center' },
+  content: { flexGrow: 1, justifyContent: 'space-between', padding: space.xl, gap: space.xxl },
+  hero: { alignItems: 'center', gap: space.md, paddingTop: space.xxl },
+  title: { ...text.screenTitle, textAlign: 'center' },
   brand: { color: colors.bright },
-  line: {
-    color: colors.muted,
-    fontFamily: fonts.body,
-    fontSize: 15,
-    lineHeight: 22,
-    textAlign: 'center',
-  },
-  footer: { gap: 16 },
-  choice: { gap: 8 },
-  hint: { color: colors.muted2, fontFamily: fonts.body, fontSize: 13, textAlign: 'center' },
-  divider: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  line: { ...text.lead, textAlign: 'center' },
+  footer: { gap: space.md },
+  choice: { gap: space.xs },
+  hint: { ...text.caption, color: colors.muted2, textAlign: 'center' },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.line2 },
-  or: { color: colors.muted2, fontFamily: fonts.bodyMedium, fontSize: 13 },
-  notice: {
-    color: colors.muted2,
-    fontFamily: fonts.body,
-    fontSize: 12,
-    lineHeight: 17,
-    textAlign: 'center',
-  },
+  or: { ...text.medium, color: colors.muted2 },
+  notice: { ...text.fine, color: colors.muted2, lineHeight: 17, textAlign: 'center' },
 });

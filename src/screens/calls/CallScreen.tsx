@@ -10,7 +10,7 @@ import { useLeaveOnce } from '../../components/calls/useLeaveOnce';
 import type { CallState } from '../../lib/calls/callState';
 import { CallVideoView } from '../../lib/calls/engine';
 import { useCallTimer } from '../../lib/calls/format';
-import { colors, fonts } from '../../lib/theme';
+import { colors, fonts, space, text } from '../../lib/theme';
 import type { RootScreenProps } from '../../navigation/types';
 import { useCalls, type CallsValue } from '../../providers/CallProvider';
 
@@ -201,11 +201,11 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: space.xl,
     pointerEvents: 'box-none',
   },
-  statusRow: { marginTop: 8, flexDirection: 'row', alignItems: 'center', gap: 6 },
-  status: { color: 'rgba(255,255,255,0.85)', fontFamily: fonts.bodyMedium, fontSize: 16 },
-  controls: { gap: 20 },
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', paddingHorizontal: 16 },
+  statusRow: { marginTop: space.xs, flexDirection: 'row', alignItems: 'center', gap: 6 },
+  status: { ...text.status, color: 'rgba(255,255,255,0.85)' },
+  controls: { gap: space.lg },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', paddingHorizontal: space.md },
 });

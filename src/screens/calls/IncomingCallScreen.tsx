@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CallBackdrop, PeerPortrait } from '../../components/calls/CallBackdrop';
 import { RoundButton } from '../../components/calls/Control';
 import { useLeaveOnce } from '../../components/calls/useLeaveOnce';
-import { colors, fonts } from '../../lib/theme';
+import { colors, fonts, space, text } from '../../lib/theme';
 import type { RootScreenProps } from '../../navigation/types';
 import { useCalls } from '../../providers/CallProvider';
 
@@ -61,9 +61,9 @@ export function IncomingCallScreen({ navigation }: RootScreenProps<'IncomingCall
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: BACKGROUND },
-  column: { flex: 1, alignItems: 'center', paddingHorizontal: 24 },
-  kind: { color: 'rgba(255,255,255,0.85)', fontFamily: fonts.bodyMedium, fontSize: 16 },
+  column: { flex: 1, alignItems: 'center', paddingHorizontal: space.xl },
+  kind: { ...text.status, color: 'rgba(255,255,255,0.85)' },
   portrait: { marginTop: 28, alignItems: 'center' },
-  brand: { marginTop: 8, color: colors.bright, fontFamily: fonts.displaySB, fontSize: 16 },
+  brand: { marginTop: space.xs, color: colors.bright, fontFamily: fonts.displaySB, fontSize: 16 },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly' },
 });

@@ -9,7 +9,7 @@ import { Input } from '../../components/ui/Input';
 import { TopBar } from '../../components/ui/TopBar';
 import { useLatest, useSubmission } from '../../lib/requests';
 import { CONFIRM_WORD, deleteAccount } from '../../lib/settings/deleteAccount';
-import { colors, fonts } from '../../lib/theme';
+import { colors, fonts, space, text } from '../../lib/theme';
 import { readWalletBalance } from '../../lib/wallet/balance';
 import type { RootScreenProps } from '../../navigation/types';
 import { useAuth } from '../../providers/AuthProvider';
@@ -135,13 +135,13 @@ export function DeleteAccountScreen({ navigation }: RootScreenProps<'DeleteAccou
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black },
-  content: { padding: 24, gap: 16 },
+  content: { padding: space.xl, gap: space.md },
   warning: { alignSelf: 'center' },
   heading: { color: colors.white, fontFamily: fonts.display, fontSize: 22, textAlign: 'center' },
-  lead: { color: colors.muted, fontFamily: fonts.body, fontSize: 14 },
+  lead: { ...text.bodySmall, color: colors.muted },
   list: { gap: 10 },
   item: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  itemText: { flex: 1, color: colors.white, fontFamily: fonts.body, fontSize: 14 },
+  itemText: { ...text.bodySmall, flex: 1, color: colors.white },
   coins: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     borderColor: colors.darkGold,
     backgroundColor: colors.black2,
   },
-  coinsText: { flex: 1, color: colors.white, fontFamily: fonts.body, fontSize: 13, lineHeight: 19 },
+  coinsText: { ...text.caption, flex: 1, color: colors.white, lineHeight: 19 },
   coinsAmount: { color: colors.bright, fontFamily: fonts.bodyBold },
   field: { fontFamily: fonts.bodySemi, letterSpacing: 2 },
   delete: {
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
   },
   dimmed: { opacity: 0.4 },
   pressed: { opacity: 0.85 },
-  deleteText: { color: colors.white, fontFamily: fonts.bodyBold, fontSize: 16 },
-  keep: { alignSelf: 'center', padding: 8 },
-  keepText: { color: colors.muted, fontFamily: fonts.bodySemi, fontSize: 14 },
+  deleteText: { ...text.strong, color: colors.white },
+  keep: { alignSelf: 'center', padding: space.xs },
+  keepText: { ...text.labelSmall, color: colors.muted },
 });

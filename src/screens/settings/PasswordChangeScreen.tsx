@@ -10,7 +10,7 @@ import { setPassword as savePassword } from '../../lib/accounts/auth';
 import { authMessage } from '../../lib/accounts/authMessages';
 import { isStrongPassword, PASSWORD_RULES } from '../../lib/accounts/password';
 import { useSubmission } from '../../lib/requests';
-import { colors, fonts } from '../../lib/theme';
+import { colors, space, text } from '../../lib/theme';
 import type { RootScreenProps } from '../../navigation/types';
 
 // No current password is asked for: an account made with an e-mail code has none, and this
@@ -82,6 +82,6 @@ export function PasswordChangeScreen({ navigation }: RootScreenProps<'PasswordCh
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black },
-  content: { padding: 24, gap: 18 },
-  note: { color: colors.muted2, fontFamily: fonts.body, fontSize: 13, textAlign: 'center' },
+  content: { padding: space.xl, gap: 18 },
+  note: { ...text.caption, color: colors.muted2, textAlign: 'center' },
 });

@@ -11,7 +11,7 @@ import { showCallSetup } from '../../components/push/callSetupPrompt';
 import { callSetupNeeded, type CallSetupKey } from '../../lib/push';
 import { useLatest } from '../../lib/requests';
 import { useBlockedAccounts, type BlockedEntry } from '../../lib/settings/useBlockedAccounts';
-import { colors, fonts } from '../../lib/theme';
+import { colors, space, text } from '../../lib/theme';
 import type { RootScreenProps } from '../../navigation/types';
 import { useAuth } from '../../providers/AuthProvider';
 
@@ -176,19 +176,18 @@ export function SettingsScreen({ navigation }: RootScreenProps<'Settings'>) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black },
-  content: { paddingHorizontal: 16, paddingBottom: 40 },
+  content: { paddingHorizontal: space.md, paddingBottom: 40 },
   heading: {
+    ...text.labelTiny,
     color: colors.muted2,
-    fontFamily: fonts.bodySemi,
-    fontSize: 12,
     letterSpacing: 1,
-    marginTop: 24,
-    marginBottom: 8,
-    marginLeft: 4,
+    marginTop: space.xl,
+    marginBottom: space.xs,
+    marginLeft: space.xxs,
   },
   pressed: { opacity: 0.7 },
-  spinner: { marginVertical: 16 },
-  empty: { color: colors.muted, fontFamily: fonts.body, fontSize: 14, marginVertical: 12 },
+  spinner: { marginVertical: space.md },
+  empty: { ...text.bodySmall, color: colors.muted, marginVertical: space.sm },
   unblock: {
     paddingHorizontal: 14,
     paddingVertical: 8,
@@ -196,6 +195,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.gold,
   },
-  unblockText: { color: colors.bright, fontFamily: fonts.bodySemi, fontSize: 13 },
-  apart: { marginTop: 24 },
+  unblockText: { ...text.labelFine, color: colors.bright },
+  apart: { marginTop: space.xl },
 });
