@@ -39,6 +39,8 @@ export const text = {
   bodySmall: { fontFamily: fonts.body, fontSize: 14 },
   caption: { fontFamily: fonts.body, fontSize: 13 },
   fine: { fontFamily: fonts.body, fontSize: 12 },
+  // A member's name at the head of a row or a conversation.
+  labelLarge: { fontFamily: fonts.bodySemi, fontSize: 16 },
   label: { fontFamily: fonts.bodySemi, fontSize: 15 },
   labelSmall: { fontFamily: fonts.bodySemi, fontSize: 14 },
   labelFine: { fontFamily: fonts.bodySemi, fontSize: 13 },
@@ -48,6 +50,8 @@ export const text = {
   // The state line under a large name (a call's "Ringing…").
   status: { fontFamily: fonts.bodyMedium, fontSize: 16 },
   strong: { fontFamily: fonts.bodyBold, fontSize: 16 },
+  // A small figure that must stand out: a gift's price in coins.
+  strongFine: { fontFamily: fonts.bodyBold, fontSize: 13 },
 } as const;
 
 // Spacing steps for padding, margins and gaps.

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CallKind } from '../../lib/calls/callState';
 import { formatDuration } from '../../lib/calls/format';
-import { colors, fonts } from '../../lib/theme';
+import { colors, fonts, space, text } from '../../lib/theme';
 
 type Props = {
   // "<kind>:<final status>:<seconds>", written by the backend when the call ended.
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.line2,
     borderRadius: 18,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.sm,
     paddingVertical: 10,
   },
   pressed: { opacity: 0.8 },
@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
   goldCircle: { backgroundColor: 'rgba(245, 197, 66, 0.15)' },
   redCircle: { backgroundColor: 'rgba(229, 72, 77, 0.15)' },
   texts: { flexShrink: 1 },
-  text: { fontFamily: fonts.bodySemi, fontSize: 14 },
+  text: { ...text.labelSmall },
   hint: { color: colors.muted, fontFamily: fonts.body, fontSize: 11, marginTop: 2 },
 });

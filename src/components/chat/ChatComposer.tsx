@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, fonts } from '../../lib/theme';
+import { colors, text } from '../../lib/theme';
 import { EmojiPicker } from '../ui/EmojiPicker';
 import { withoutFocusRing } from '../ui/Input';
 import { RecordingRow } from './RecordingRow';
@@ -174,6 +174,7 @@ const styles = StyleSheet.create({
   },
   toolActive: { backgroundColor: colors.bright },
   input: {
+    ...text.body,
     flex: 1,
     minHeight: 40,
     maxHeight: 110,
@@ -183,8 +184,6 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: colors.black3,
     color: colors.white,
-    fontFamily: fonts.body,
-    fontSize: 15,
   },
   action: {
     width: 42,

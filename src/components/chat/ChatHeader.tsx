@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CallKind } from '../../lib/calls/callState';
 import type { MemberCard } from '../../lib/profiles/members';
-import { colors, fonts } from '../../lib/theme';
+import { colors, space, text } from '../../lib/theme';
 import { Avatar } from '../ui/Avatar';
 import { BackButton } from '../ui/BackButton';
 import { VerifiedBadge } from '../ui/VerifiedBadge';
@@ -85,18 +85,18 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    gap: space.xs,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
     borderBottomWidth: 1,
     borderBottomColor: colors.line,
   },
   who: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
   names: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { flexShrink: 1, color: colors.white, fontFamily: fonts.bodySemi, fontSize: 16 },
-  status: { color: colors.muted, fontFamily: fonts.body, fontSize: 12, marginTop: 1 },
-  actions: { flexDirection: 'row', gap: 8 },
+  name: { ...text.labelLarge, flexShrink: 1, color: colors.white },
+  status: { ...text.fine, color: colors.muted, marginTop: 1 },
+  actions: { flexDirection: 'row', gap: space.xs },
   round: {
     width: 38,
     height: 38,

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../../lib/theme';
+import { colors, fonts, space, text } from '../../lib/theme';
 import { Avatar } from '../ui/Avatar';
 
 type Props = {
@@ -72,15 +72,15 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
+    gap: space.sm,
+    paddingHorizontal: space.md,
     paddingVertical: 10,
   },
   middle: { flex: 1, gap: 3 },
-  name: { color: colors.white, fontFamily: fonts.bodySemi, fontSize: 16 },
-  preview: { color: colors.muted, fontFamily: fonts.body, fontSize: 14 },
+  name: { ...text.labelLarge, color: colors.white },
+  preview: { ...text.bodySmall, color: colors.muted },
   side: { alignItems: 'flex-end', gap: 6 },
-  age: { color: colors.muted2, fontFamily: fonts.body, fontSize: 12 },
+  age: { ...text.fine, color: colors.muted2 },
   pill: {
     minWidth: 22,
     height: 22,

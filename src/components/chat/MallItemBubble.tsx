@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { parseMallMessage } from '../../lib/chat/mall';
-import { colors, fonts } from '../../lib/theme';
+import { colors, fonts, space, text } from '../../lib/theme';
 
 type Props = {
   content: string;
@@ -38,8 +38,8 @@ const styles = StyleSheet.create({
   mine: { backgroundColor: '#1F1A0C', borderColor: colors.gold },
   theirs: { backgroundColor: colors.black3, borderColor: colors.bright },
   picture: { width: '100%', aspectRatio: 1, backgroundColor: colors.black2 },
-  body: { paddingHorizontal: 12, paddingVertical: 10, gap: 3 },
-  kicker: { color: colors.muted, fontFamily: fonts.bodySemi, fontSize: 12 },
+  body: { paddingHorizontal: space.sm, paddingVertical: 10, gap: 3 },
+  kicker: { ...text.labelTiny, color: colors.muted },
   name: { color: colors.white, fontFamily: fonts.display, fontSize: 16 },
-  price: { color: colors.bright, fontFamily: fonts.bodyBold, fontSize: 13 },
+  price: { ...text.strongFine, color: colors.bright },
 });

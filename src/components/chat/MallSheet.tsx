@@ -22,7 +22,7 @@ import {
   type MallItem,
 } from '../../lib/chat/mall';
 import { useLatest, useSubmission } from '../../lib/requests';
-import { colors, fonts } from '../../lib/theme';
+import { colors, fonts, space, text } from '../../lib/theme';
 import { navigateWhenReady } from '../../navigation/navigationRef';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     borderTopWidth: 1,
     borderColor: colors.line,
-    paddingBottom: 24,
+    paddingBottom: space.xl,
   },
   handle: {
     alignSelf: 'center',
@@ -250,8 +250,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
   },
   headerButton: {
     width: 36,
@@ -262,17 +262,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   titles: { flex: 1 },
-  title: { color: colors.white, fontFamily: fonts.display, fontSize: 18, letterSpacing: 0.5 },
-  subtitle: { color: colors.muted, fontFamily: fonts.body, fontSize: 13, marginTop: 2 },
+  title: { ...text.heading, color: colors.white, letterSpacing: 0.5 },
+  subtitle: { ...text.caption, color: colors.muted, marginTop: 2 },
   balance: { color: colors.bright, fontFamily: fonts.bodySemi },
   spinner: { marginVertical: 48 },
-  catalogue: { paddingBottom: 8 },
-  chips: { gap: 8, paddingHorizontal: 16, paddingBottom: 12 },
+  catalogue: { paddingBottom: space.xs },
+  chips: { gap: space.xs, paddingHorizontal: space.md, paddingBottom: space.sm },
   error: {
+    ...text.medium,
     color: colors.danger,
-    fontFamily: fonts.bodyMedium,
-    fontSize: 13,
-    marginHorizontal: 16,
+    marginHorizontal: space.md,
     marginBottom: 10,
     textAlign: 'center',
   },
@@ -285,39 +284,26 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: colors.black3,
   },
-  cardName: { color: colors.white, fontFamily: fonts.bodySemi, fontSize: 13, marginTop: 6 },
-  price: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
-  priceText: { color: colors.bright, fontFamily: fonts.bodyBold, fontSize: 13 },
-  empty: {
-    color: colors.muted,
-    fontFamily: fonts.body,
-    fontSize: 14,
-    textAlign: 'center',
-    marginVertical: 40,
-  },
-  confirm: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 8 },
+  cardName: { ...text.labelFine, color: colors.white, marginTop: 6 },
+  price: { flexDirection: 'row', alignItems: 'center', gap: space.xxs, marginTop: 2 },
+  priceText: { ...text.strongFine, color: colors.bright },
+  empty: { ...text.bodySmall, color: colors.muted, textAlign: 'center', marginVertical: 40 },
+  confirm: { alignItems: 'center', paddingHorizontal: space.xl, paddingTop: space.xs },
   bigPicture: {
     width: 180,
     height: 180,
     borderRadius: 20,
     backgroundColor: colors.black3,
   },
-  confirmName: {
-    color: colors.white,
-    fontFamily: fonts.display,
-    fontSize: 20,
-    marginTop: 16,
-    textAlign: 'center',
-  },
-  confirmPrice: { color: colors.bright, fontFamily: fonts.bodyBold, fontSize: 16, marginTop: 4 },
+  confirmName: { ...text.title, color: colors.white, marginTop: space.md, textAlign: 'center' },
+  confirmPrice: { ...text.strong, color: colors.bright, marginTop: space.xxs },
   note: {
+    ...text.caption,
     color: colors.muted,
-    fontFamily: fonts.body,
-    fontSize: 13,
     textAlign: 'center',
     marginTop: 10,
-    marginBottom: 16,
+    marginBottom: space.md,
   },
-  shortfall: { color: colors.danger, fontFamily: fonts.bodySemi, fontSize: 14, marginBottom: 12 },
+  shortfall: { ...text.labelSmall, color: colors.danger, marginBottom: space.sm },
   action: { alignSelf: 'stretch' },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDuration } from '../../lib/calls/format';
-import { colors, fonts } from '../../lib/theme';
+import { colors, text } from '../../lib/theme';
 
 type Props = {
   elapsedMs: number;
@@ -44,13 +44,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
   trash: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.danger },
-  elapsed: {
-    color: colors.white,
-    fontFamily: fonts.bodySemi,
-    fontSize: 15,
-    fontVariant: ['tabular-nums'],
-  },
-  hint: { flex: 1, color: colors.muted, fontFamily: fonts.body, fontSize: 14 },
+  elapsed: { ...text.label, color: colors.white, fontVariant: ['tabular-nums'] },
+  hint: { ...text.bodySmall, flex: 1, color: colors.muted },
   send: {
     width: 44,
     height: 44,

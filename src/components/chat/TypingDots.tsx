@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { space } from '../../lib/theme';
 import { Avatar } from '../ui/Avatar';
 import { bubble } from './bubbleStyles';
 
@@ -61,9 +62,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 8,
-    marginVertical: 4,
-    paddingHorizontal: 12,
+    gap: space.xs,
+    marginVertical: space.xxs,
+    paddingHorizontal: space.sm,
   },
   dots: { flexDirection: 'row', alignItems: 'center', gap: 5, paddingVertical: 14 },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#8A8A8A' },

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CallKind } from '../../lib/calls/callState';
 import { mediaUrlOf } from '../../lib/chat/media';
 import { contentOf, type Message } from '../../lib/chat/types';
-import { colors, fonts } from '../../lib/theme';
+import { colors, fonts, space, text } from '../../lib/theme';
 import { Avatar } from '../ui/Avatar';
 import { bubble, THEIR_TEXT } from './bubbleStyles';
 import { CallRecordBubble } from './CallRecordBubble';
@@ -170,20 +170,25 @@ const styles = StyleSheet.create({
     maxWidth: '82%',
     flexDirection: 'row',
     alignItems: 'flex-end',
-    gap: 8,
-    marginVertical: 4,
-    paddingHorizontal: 12,
+    gap: space.xs,
+    marginVertical: space.xxs,
+    paddingHorizontal: space.sm,
   },
   rowMine: { alignSelf: 'flex-end' },
   rowTheirs: { alignSelf: 'flex-start' },
   column: { flexShrink: 1 },
   columnMine: { alignItems: 'flex-end' },
   columnTheirs: { alignItems: 'flex-start' },
-  text: { fontFamily: fonts.body, fontSize: 15, lineHeight: 21 },
+  text: { ...text.body, lineHeight: 21 },
   media: { borderRadius: 16, overflow: 'hidden', backgroundColor: colors.black3 },
-  unavailable: { alignItems: 'center', justifyContent: 'center', gap: 4, padding: 8 },
+  unavailable: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.xxs,
+    padding: space.xs,
+  },
   inline: { flexDirection: 'row', padding: 0 },
-  unavailableText: { color: colors.muted2, fontFamily: fonts.body, fontSize: 12 },
+  unavailableText: { ...text.fine, color: colors.muted2 },
   download: {
     position: 'absolute',
     right: 8,
@@ -195,6 +200,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 3, marginHorizontal: 4 },
+  meta: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xxs,
+    marginTop: 3,
+    marginHorizontal: space.xxs,
+  },
   time: { color: colors.muted2, fontFamily: fonts.body, fontSize: 10 },
 });

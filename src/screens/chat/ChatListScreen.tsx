@@ -20,7 +20,7 @@ import type { RoomMembers } from '../../lib/chat/rows';
 import { otherMemberOf } from '../../lib/chat/types';
 import { useInbox } from '../../lib/chat/useInbox';
 import { touchLastSeen } from '../../lib/lastSeen';
-import { colors, fonts } from '../../lib/theme';
+import { colors, space, text } from '../../lib/theme';
 import { timeAgo } from '../../lib/timeAgo';
 import type { RootScreenProps } from '../../navigation/types';
 import { useAuth } from '../../providers/AuthProvider';
@@ -115,7 +115,7 @@ function EmptyInbox() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { alignItems: 'center', gap: 10, paddingHorizontal: 32 },
-  emptyTitle: { color: colors.white, fontFamily: fonts.display, fontSize: 18 },
-  emptyText: { color: colors.muted, fontFamily: fonts.body, fontSize: 14, textAlign: 'center' },
+  empty: { alignItems: 'center', gap: 10, paddingHorizontal: space.xxl },
+  emptyTitle: { ...text.heading, color: colors.white },
+  emptyText: { ...text.bodySmall, color: colors.muted, textAlign: 'center' },
 });
