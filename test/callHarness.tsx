@@ -2,17 +2,17 @@
 // call provider over the stand-in backend and the recording Agora engine, with the call screens
 // and a few plain routes in one stack. Ada is the member and Grace the other party; Ada is
 // signed in unless the test renders on its own with `renderCalls({ signedIn: false })`.
-// A file that wants the native call module mocks the bridge with test/fakes/nativeCall.
+// A file that wants the native call module mocks the bridge with test/fakes/nativeCall; the
+// alerts the app raises are read with `alerts()` from test/alerts.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
-import { Alert, BackHandler, Vibration } from 'react-native';
+import { BackHandler, Vibration } from 'react-native';
 
 import { PlaceholderScreen } from '../src/components/ui/PlaceholderScreen';
 import type { CallPeer } from '../src/lib/calls/callState';
-import { supabase } from '../src/lib/supabase';
 import { navigationRef } from '../src/navigation/navigationRef';
 import type { RootStackParamList } from '../src/navigation/types';
 import { AuthProvider, useAuth, type AuthState } from '../src/providers/AuthProvider';
@@ -20,12 +20,12 @@ import { CallProvider, useCalls, type CallsValue } from '../src/providers/CallPr
 import { CallScreen } from '../src/screens/calls/CallScreen';
 import { IncomingCallScreen } from '../src/screens/calls/IncomingCallScreen';
 import { backend } from './backend';
-import { startCallWrites } from './callRows';
 import { agora, type EngineEvent, type EventArgs } from './fakes/agora';
 import { appState } from './fakes/appState';
 import { permissions } from './fakes/permissions';
 import { talvekCall } from './fakes/talvekCall';
-import { addMember, storeSession } from './render';
+import { addMember, storeSession } from './fixtures/accounts';
+import { startCallWrites } from './fixtures/calls';
 
 type PlainRoute = 'AppTabs' | 'Settings' | 'Chat' | 'Notifications';
 
@@ -47,7 +47,6 @@ const Placeholder = PlaceholderScreen as ComponentType;
 
 let options: CallHarnessOptions = {};
 let current: { calls: CallsValue; auth: AuthState } | null = null;
-let alertSpy: jest.SpyInstance | null = null;
 
 function Probe() {
   const calls = useCalls();
@@ -68,12 +67,6 @@ export const calls = (): CallsValue => rendered().calls;
 
 // `useAuth()` as the screens see it right now.
 export const auth = (): AuthState => rendered().auth;
-
-// The spy on `Alert.alert`, which the app's alerts reach on the phone.
-export function alerts(): jest.SpyInstance {
-  if (!alertSpy) throw new Error('withCalls() first');
-  return alertSpy;
-}
 
 // Android's hardware back button: listeners run newest first until one takes the press, as the
 // platform runs them; the navigation container's own listener closes the screen in front.
@@ -158,7 +151,6 @@ async function setUp() {
   if (options.android) permissions.install();
   (Vibration.vibrate as jest.Mock).mockClear();
   (Vibration.cancel as jest.Mock).mockClear();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   catchBackListeners();
   adaId = (await addMember({ email: 'ada@talvek.test' })).id;
   graceId = (
@@ -218,11 +210,9 @@ export function withCalls(harness: CallHarnessOptions = {}) {
     if (harness.render !== false) await renderCalls();
   });
 
-  afterEach(async () => {
+  afterEach(() => {
     current = null;
-    alertSpy = null;
     jest.restoreAllMocks();
-    await supabase.auth.signOut({ scope: 'local' });
     jest.useRealTimers();
   });
 }

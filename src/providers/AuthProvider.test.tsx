@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { backend, type Failure } from '../../test/backend';
 import { linking } from '../../test/fakes/linking';
 import { notifications } from '../../test/fakes/notifications';
-import { addMember, renderApp, storeSession } from '../../test/render';
+import { addMember, PASSWORD, storeSession } from '../../test/fixtures/accounts';
+import { renderApp } from '../../test/render';
 import { App } from '../App';
 import { authStorage } from '../lib/accounts/authStorage';
 import { AUTH_STORAGE_KEY, supabase } from '../lib/supabase';
@@ -36,10 +37,6 @@ const profileReads = () => backend.requests({ kind: 'rest', name: 'profiles' });
 beforeEach(() => {
   seen.length = 0;
   linking.reset();
-});
-
-afterEach(async () => {
-  await supabase.auth.signOut({ scope: 'local' });
 });
 
 it('useAuth fails outside its provider', () => {
@@ -107,9 +104,7 @@ describe('later changes of session', () => {
     const user = await addMember();
     await renderProvider();
     const gate = backend.hold({ kind: 'rest', name: 'profiles' });
-    await act(() =>
-      supabase.auth.signInWithPassword({ email: user.email!, password: 'Secret#123' }),
-    );
+    await act(() => supabase.auth.signInWithPassword({ email: user.email!, password: PASSWORD }));
     await gate.arrived();
     expect(latest().loading).toBe(true);
     await act(async () => gate.release());
@@ -141,9 +136,7 @@ describe('later changes of session', () => {
       </AuthProvider>,
     );
     await gate.arrived();
-    await act(() =>
-      supabase.auth.signInWithPassword({ email: second.email!, password: 'Secret#123' }),
-    );
+    await act(() => supabase.auth.signInWithPassword({ email: second.email!, password: PASSWORD }));
     await waitFor(() =>
       expect(latest()).toMatchObject({ loading: false, profile: { id: second.id } }),
     );

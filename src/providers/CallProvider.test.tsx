@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
 import { UserOfflineReasonType } from 'react-native-agora';
 
+import { alerts } from '../../test/alerts';
 import { backend } from '../../test/backend';
 import {
   advance,
-  alerts,
   auth,
   calls,
   engineEvent,
@@ -16,11 +16,11 @@ import {
   settle,
   withCalls,
 } from '../../test/callHarness';
-import { C1, C10, C2, C9 } from '../../test/callRows';
 import { agora } from '../../test/fakes/agora';
 import { appState } from '../../test/fakes/appState';
 import { permissions } from '../../test/fakes/permissions';
 import { talvekCall } from '../../test/fakes/talvekCall';
+import { addCall, C1, C10, C2, C9 } from '../../test/fixtures/calls';
 import type { CallKind, IncomingCall } from '../lib/calls/callState';
 import { navigationRef } from '../navigation/navigationRef';
 import { useCalls } from './CallProvider';
@@ -51,7 +51,7 @@ async function incomingRow(
   kind: CallKind = 'audio',
 ) {
   if (eventType === 'INSERT') {
-    await backend.insert('calls', {
+    await addCall({
       id,
       caller_id: grace().id,
       callee_id: memberId(),

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { Alert } from 'react-native';
 
+import { alerts } from '../../../test/alerts';
 import { backend, reply } from '../../../test/backend';
 import { files } from '../../../test/fakes/files';
 import { imagePicker } from '../../../test/fakes/imagePicker';
-import { addMember, storeSession } from '../../../test/render';
-import { supabase } from '../../lib/supabase';
+import { addMember, storeSession } from '../../../test/fixtures/accounts';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { ProfileForm, cleanUsername } from './ProfileForm';
 import { settle } from '../../../test/settle';
@@ -19,7 +18,6 @@ const THREE = ['Tech', 'Music', 'Art'];
 
 type Props = Partial<ComponentProps<typeof ProfileForm>>;
 
-let alert: jest.SpyInstance;
 let onSaved: jest.Mock;
 let member: { id: string };
 
@@ -61,7 +59,7 @@ const checks = () =>
     .filter((r) => r.params.username);
 const presigns = () => backend.requests({ kind: 'functions', name: 'upload-r2' });
 const errorLine = (text: string) => screen.queryByText(text);
-const photoAlerts = () => alert.mock.calls.filter(([title]) => title === 'Photo not saved');
+const photoAlerts = () => alerts().mock.calls.filter(([title]) => title === 'Photo not saved');
 
 function storageWorks() {
   backend.fn('upload-r2', () => ({ ok: true, upload_url: UPLOAD_URL, public_url: PUBLIC_URL }));
@@ -70,7 +68,6 @@ function storageWorks() {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   onSaved = jest.fn();
   imagePicker.reset();
   files.reset();
@@ -84,11 +81,7 @@ beforeEach(async () => {
   await storeSession(member.id);
 });
 
-afterEach(async () => {
-  alert.mockRestore();
-  await supabase.auth.signOut({ scope: 'local' });
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('username cleaning', () => {
   it.each([
@@ -200,7 +193,7 @@ describe('save', () => {
       setup_complete: false,
     });
     expect(onSaved).toHaveBeenCalledTimes(1);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alerts()).not.toHaveBeenCalled();
   });
 
   it('takes a chip back out when tapped again', async () => {
@@ -331,7 +324,7 @@ describe('photo', () => {
     expect(backend.requests({ kind: 'rest', name: 'profiles', method: 'GET' })).toHaveLength(
       reads + 1,
     );
-    expect(alert).not.toHaveBeenCalled();
+    expect(alerts()).not.toHaveBeenCalled();
   });
 
   it.each<[string, () => void, string]>([
@@ -357,8 +350,8 @@ describe('photo', () => {
     breakIt();
     imagePicker.pick(PHOTO);
     await tapPhoto();
-    expect(alert).toHaveBeenCalledTimes(1);
-    expect(alert.mock.calls[0].slice(0, 2)).toEqual(['Photo not saved', text]);
+    expect(alerts()).toHaveBeenCalledTimes(1);
+    expect(alerts().mock.calls[0].slice(0, 2)).toEqual(['Photo not saved', text]);
     expect((await row()).avatar_url).toBeNull();
   });
 
@@ -375,7 +368,7 @@ describe('photo', () => {
     await settle();
     expect(screen.queryByText('Uploading photo…')).toBeNull();
     expect(screen.queryByTestId('profile-photo-busy')).toBeNull();
-    expect(alert).not.toHaveBeenCalled();
+    expect(alerts()).not.toHaveBeenCalled();
     expect((await row()).avatar_url).toBeNull();
   });
 
@@ -393,7 +386,7 @@ describe('photo', () => {
       expect.stringContaining('The photo failed to upload'),
       'Your profile was saved, but the photo upload failed. Please try the photo again.',
     ]);
-    expect(onSaved.mock.invocationCallOrder[0]).toBeLessThan(alert.mock.invocationCallOrder[1]);
+    expect(onSaved.mock.invocationCallOrder[0]).toBeLessThan(alerts().mock.invocationCallOrder[1]);
   });
 
   it('still writes the fields and runs onSaved, with no alert, when the upload is cancelled during a save', async () => {
@@ -415,7 +408,7 @@ describe('photo', () => {
     expect(presigns()).toHaveLength(2);
     expect(await row()).toMatchObject({ full_name: 'Ada Lovelace', avatar_url: null });
     expect(onSaved).toHaveBeenCalledTimes(1);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alerts()).not.toHaveBeenCalled();
   });
 
   it('does not upload a stored photo again, even after a later pick failed', async () => {

@@ -1,10 +1,8 @@
-import { Alert } from 'react-native';
-
+import { alerts } from '../../../test/alerts';
 import { backend, reply } from '../../../test/backend';
 import { files } from '../../../test/fakes/files';
 import { imagePicker } from '../../../test/fakes/imagePicker';
-import { storeSession } from '../../../test/render';
-import { supabase } from '../../lib/supabase';
+import { addMember, storeSession } from '../../../test/fixtures/accounts';
 import { pickAndUploadImage } from './pickAndUploadImage';
 
 const ME = '00000000-0000-4000-a000-000000000001';
@@ -12,18 +10,16 @@ const NOW = Date.UTC(2030, 0, 1);
 const PHOTO = 'file:///picked/photo.jpg';
 const STORAGE = 'https://storage.talvek.test/';
 
-let alerts: jest.SpyInstance;
 const uploads = () =>
   backend.requests({ kind: 'functions', name: 'upload-r2' }).map((r) => r.body as object);
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
-  await backend.auth.createUser({ id: ME, email: 'ada@talvek.test', password: 'Secret#123' });
+  await addMember({ id: ME, profile: null });
   await storeSession(ME);
   files.reset();
   imagePicker.reset();
   files.add(PHOTO, 2048);
-  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   backend.fn('upload-r2', (body) => {
     const { folder, filename } = body as { folder: string; filename: string };
     return {
@@ -37,7 +33,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   jest.restoreAllMocks();
-  await supabase.auth.signOut({ scope: 'local' });
   jest.useRealTimers();
 });
 
@@ -54,14 +49,14 @@ describe('pickAndUploadImage', () => {
     );
     expect(imagePicker.calls).toEqual([{ mediaTypes: ['images'], quality: 0.8, ...crop }]);
     expect(uploads()).toEqual([expect.objectContaining({ folder, filename })]);
-    expect(alerts).not.toHaveBeenCalled();
+    expect(alerts()).not.toHaveBeenCalled();
   });
 
   it('resolves empty without a word when the member backs out', async () => {
     imagePicker.cancel();
     await expect(pickAndUploadImage('avatar')).resolves.toBeNull();
     expect(uploads()).toEqual([]);
-    expect(alerts).not.toHaveBeenCalled();
+    expect(alerts()).not.toHaveBeenCalled();
   });
 
   it('tells the member why an upload failed and resolves empty', async () => {
@@ -69,6 +64,6 @@ describe('pickAndUploadImage', () => {
     backend.fn('upload-r2', () => ({ ok: false, error: 'Storage is full' }));
     backend.fn('upload-r2-direct', () => ({ ok: false, error: 'Storage is full' }));
     await expect(pickAndUploadImage('cover')).resolves.toBeNull();
-    expect(alerts).toHaveBeenCalledWith('Upload failed', 'Storage is full');
+    expect(alerts()).toHaveBeenCalledWith('Upload failed', 'Storage is full');
   });
 });

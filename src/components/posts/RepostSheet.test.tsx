@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { alerts } from '../../../test/alerts';
 import { backend, refuse } from '../../../test/backend';
-import { storeSession } from '../../../test/render';
+import { addMember, storeSession } from '../../../test/fixtures/accounts';
 import { settle } from '../../../test/settle';
 import { useRepostInfo } from '../../lib/posts/lookups';
-import { supabase } from '../../lib/supabase';
 import { RepostSheet } from './RepostSheet';
 
 const ME = '00000000-0000-4000-a000-000000000001';
@@ -13,7 +13,6 @@ const ME = '00000000-0000-4000-a000-000000000001';
 const REPOST = '00000000-0000-4000-e000-000000000001';
 const ORIGINAL = '00000000-0000-4000-e000-000000000002';
 
-let alerts: jest.SpyInstance;
 let shares = 0;
 const onClose = jest.fn();
 const onShareOutside = jest.fn();
@@ -48,9 +47,8 @@ async function gathered() {
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: Date.UTC(2030, 0, 1) });
-  await backend.auth.createUser({ id: ME, email: 'ada@talvek.test', password: 'Secret#123' });
+  await addMember({ id: ME, profile: null });
   await storeSession(ME);
-  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   onClose.mockReset();
   onShareOutside.mockReset();
   shares = 0;
@@ -67,7 +65,6 @@ afterEach(async () => {
   await act(() => jest.runOnlyPendingTimersAsync());
   await settle();
   jest.restoreAllMocks();
-  await supabase.auth.signOut({ scope: 'local' });
   jest.useRealTimers();
 });
 
@@ -86,7 +83,7 @@ describe('RepostSheet', () => {
 
     expect(reposts()).toEqual([{ p_original: REPOST, p_caption: '' }]);
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(alerts).toHaveBeenCalledWith(
+    expect(alerts()).toHaveBeenCalledWith(
       'Reposted',
       'It’s now on your profile and in your followers’ feeds.',
     );
@@ -122,7 +119,7 @@ describe('RepostSheet', () => {
     fireEvent.changeText(caption(), 'Again');
     press('Repost');
     await settle();
-    expect(alerts).toHaveBeenCalledWith('Could not repost', 'You already reposted this');
+    expect(alerts()).toHaveBeenCalledWith('Could not repost', 'You already reposted this');
     expect(onClose).not.toHaveBeenCalled();
     expect(caption().props.value).toBe('Again');
   });

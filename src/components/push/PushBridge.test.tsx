@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
+import { alerts } from '../../../test/alerts';
 import { backend } from '../../../test/backend';
-import { alerts, calls, grace, memberId, renderCalls, withCalls } from '../../../test/callHarness';
-import { C1 } from '../../../test/callRows';
+import { calls, grace, memberId, renderCalls, withCalls } from '../../../test/callHarness';
 import { appState } from '../../../test/fakes/appState';
 import { notifications, response, TAP } from '../../../test/fakes/notifications';
 import { talvekCall } from '../../../test/fakes/talvekCall';
-import { addMember } from '../../../test/render';
+import { addMember, PASSWORD } from '../../../test/fixtures/accounts';
+import { addCall, C1 } from '../../../test/fixtures/calls';
 import { settle } from '../../../test/settle';
 import { supabase } from '../../lib/supabase';
 import { navigationRef } from '../../navigation/navigationRef';
@@ -26,7 +27,6 @@ withCalls({
   render: false,
 });
 
-const PASSWORD = 'Secret#123';
 const ROOM = '00000000-0000-4000-a000-000000000101';
 // The notification the backend's call push posts.
 const NOTICE = `call-${C1}`;
@@ -42,7 +42,7 @@ const CALL = (fields: Record<string, unknown> = {}) => ({
 });
 
 async function callRow(status: string, calleeId = memberId()) {
-  await backend.insert('calls', {
+  await addCall({
     id: C1,
     caller_id: grace().id,
     callee_id: calleeId,

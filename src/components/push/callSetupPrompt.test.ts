@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Alert } from 'react-native';
 
+import { alerts } from '../../../test/alerts';
 import { talvekCall } from '../../../test/fakes/talvekCall';
 import { maybePromptCallSetup, showCallSetup } from './callSetupPrompt';
 
@@ -10,17 +10,12 @@ jest.mock('../../lib/calls/bridge', () =>
 
 const FLAG = 'talvek_call_setup_prompted_v1';
 
-let alert: jest.SpyInstance;
-
-beforeEach(() => {
-  talvekCall.reset();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
+beforeEach(() => talvekCall.reset());
 
 afterEach(() => jest.restoreAllMocks());
 
 type Button = { text: string; style?: string; onPress?: () => void };
-const buttons = () => alert.mock.calls[0][2] as Button[];
+const buttons = () => alerts().mock.calls[0][2] as Button[];
 
 describe('the set-up alert', () => {
   it.each([
@@ -34,7 +29,7 @@ describe('the set-up alert', () => {
     ],
   ] as const)('for %s explains the permission and leads to its settings page', (key, body) => {
     showCallSetup(key);
-    expect(alert).toHaveBeenCalledWith('Let calls wake your phone', body, expect.any(Array));
+    expect(alerts()).toHaveBeenCalledWith('Let calls wake your phone', body, expect.any(Array));
     const [notNow, open] = buttons();
     expect(notNow).toEqual({ text: 'Not now', style: 'cancel' });
     expect(open.text).toBe('Open settings');
@@ -49,13 +44,13 @@ describe('the one-time prompt', () => {
     await maybePromptCallSetup();
     expect(await AsyncStorage.getItem(FLAG)).toBe('1');
     await maybePromptCallSetup();
-    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alerts()).toHaveBeenCalledTimes(1);
   });
 
   it('leaves the flag alone when nothing is missing', async () => {
     await maybePromptCallSetup();
     expect(await AsyncStorage.getItem(FLAG)).toBeNull();
-    expect(alert).not.toHaveBeenCalled();
+    expect(alerts()).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -65,6 +60,6 @@ describe('the one-time prompt', () => {
     talvekCall.answers.callScreenSetup = 'miui';
     arrange();
     await maybePromptCallSetup();
-    expect(alert).not.toHaveBeenCalled();
+    expect(alerts()).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import { backend } from '../../../test/backend';
 import { linking } from '../../../test/fakes/linking';
+import { addMember } from '../../../test/fixtures/accounts';
 import { failed, ok } from '../requests';
 import { supabase } from '../supabase';
 import { exchangeFromUrl, recoverGoogleSignInFromDeepLink, signInWithGoogle } from './googleSignIn';
@@ -38,14 +39,11 @@ async function settle<T>(promise: Promise<T>): Promise<T> {
 
 beforeEach(async () => {
   linking.reset();
-  const user = await backend.auth.createUser({ email: 'ada@talvek.test', password: 'Secret#123' });
+  const user = await addMember({ profile: null });
   code = backend.auth.issueOAuthCode(user.id);
 });
 
-afterEach(async () => {
-  jest.useRealTimers();
-  await supabase.auth.signOut({ scope: 'local' });
-});
+afterEach(() => jest.useRealTimers());
 
 const exchanges = () => backend.requests({ kind: 'auth', name: 'token' });
 

@@ -1,7 +1,8 @@
 import { backend } from '../../../test/backend';
-import { C1, C9, startCallWrites } from '../../../test/callRows';
 import { agora } from '../../../test/fakes/agora';
 import { permissions } from '../../../test/fakes/permissions';
+import { addMember, PASSWORD } from '../../../test/fixtures/accounts';
+import { addCall, C1, C9, startCallWrites } from '../../../test/fixtures/calls';
 import { supabase } from '../supabase';
 import type { CallPeer } from './callState';
 import { CallMachine, type CallOutcome, type CallRoute, type CallsSnapshot } from './machine';
@@ -16,10 +17,8 @@ let left: CallRoute[];
 let adaId = '';
 let grace: CallPeer;
 
-async function member(email: string, fullName: string | null): Promise<string> {
-  const { id } = await backend.auth.createUser({ email, password: 'Secret#123' });
-  await backend.insert('profiles', { id, full_name: fullName });
-  return id;
+async function member(email: string, fullName: string): Promise<string> {
+  return (await addMember({ email, profile: { full_name: fullName } })).id;
 }
 
 async function settle() {
@@ -51,7 +50,7 @@ beforeEach(async () => {
   }));
   const { data } = await supabase.auth.signInWithPassword({
     email: 'ada@talvek.test',
-    password: 'Secret#123',
+    password: PASSWORD,
   });
   machine = new CallMachine({
     publish: (next) => (snapshot = next),
@@ -66,7 +65,6 @@ beforeEach(async () => {
 afterEach(async () => {
   machine.dispose();
   jest.restoreAllMocks();
-  await supabase.auth.signOut({ scope: 'local' });
   jest.useRealTimers();
 });
 
@@ -125,7 +123,7 @@ describe('a held call', () => {
 
 describe('an incoming call', () => {
   it('opens the incoming screen for a ringing row, with the caller as read', async () => {
-    await backend.insert('calls', {
+    await addCall({
       id: C9,
       caller_id: grace.id,
       callee_id: adaId,

@@ -2,9 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { backend } from '../../../test/backend';
-import { storeSession } from '../../../test/render';
+import { addMember, storeSession } from '../../../test/fixtures/accounts';
 import { settle } from '../../../test/settle';
-import { supabase } from '../supabase';
 import { refreshRepostInfo, usePagePostInfo, useRepostInfo } from './lookups';
 
 const ME = '00000000-0000-4000-a000-000000000001';
@@ -50,7 +49,7 @@ async function answer() {
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
-  await backend.auth.createUser({ id: ME, email: 'ada@talvek.test', password: 'Secret#123' });
+  await addMember({ id: ME, profile: null });
   await storeSession(ME);
   shares = {};
   pages = {};
@@ -73,7 +72,6 @@ afterEach(async () => {
   // No gathering wait may outlive its test.
   await act(() => jest.runOnlyPendingTimersAsync());
   await settle();
-  await supabase.auth.signOut({ scope: 'local' });
   jest.useRealTimers();
 });
 

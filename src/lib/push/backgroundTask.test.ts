@@ -1,10 +1,9 @@
 import { ANON_KEY, BACKEND_URL, backend } from '../../../test/backend';
-import { C1 } from '../../../test/callRows';
 import { appState } from '../../../test/fakes/appState';
 import { notifications, response } from '../../../test/fakes/notifications';
 import { talvekCall } from '../../../test/fakes/talvekCall';
-import { authStorage } from '../accounts/authStorage';
-import { supabase, AUTH_STORAGE_KEY } from '../supabase';
+import { addMember, storeSession } from '../../../test/fixtures/accounts';
+import { C1 } from '../../../test/fixtures/calls';
 import './index';
 
 // Whether the phone has the app's native call module; the module itself is there to record.
@@ -41,11 +40,8 @@ const chosen = (action: string, data: Record<string, unknown> = CALL) =>
 let memberId = '';
 
 async function signInStored() {
-  ({ id: memberId } = await backend.auth.createUser({
-    email: 'ada@talvek.test',
-    password: 'Secret#123',
-  }));
-  await authStorage.setItem(AUTH_STORAGE_KEY, JSON.stringify(backend.auth.sessionFor(memberId)));
+  ({ id: memberId } = await addMember({ profile: null }));
+  await storeSession(memberId);
 }
 
 beforeEach(() => {
@@ -57,10 +53,7 @@ beforeEach(() => {
   backend.rpc('update_call', () => ({ ok: true }));
 });
 
-afterEach(async () => {
-  await supabase.auth.signOut({ scope: 'local' });
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('a call push', () => {
   it.each(['background', 'inactive'] as const)(

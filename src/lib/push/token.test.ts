@@ -1,23 +1,16 @@
 import { backend } from '../../../test/backend';
 import { notifications } from '../../../test/fakes/notifications';
-import { authStorage } from '../accounts/authStorage';
-import { AUTH_STORAGE_KEY, supabase } from '../supabase';
+import { addMember, storeSession } from '../../../test/fixtures/accounts';
 import { registerPushToken, unregisterPushToken } from './token';
 
 let memberId = '';
 
 beforeEach(async () => {
   notifications.reset();
-  ({ id: memberId } = await backend.auth.createUser({
-    email: 'ada@talvek.test',
-    password: 'Secret#123',
-  }));
-  await backend.insert('profiles', { id: memberId });
-  await authStorage.setItem(AUTH_STORAGE_KEY, JSON.stringify(backend.auth.sessionFor(memberId)));
+  ({ id: memberId } = await addMember());
+  await storeSession(memberId);
   backend.rpc('register_push_token', () => null);
 });
-
-afterEach(() => supabase.auth.signOut({ scope: 'local' }));
 
 const registered = () =>
   backend.requests({ kind: 'rpc', name: 'register_push_token' }).map((r) => [r.body, r.userId]);

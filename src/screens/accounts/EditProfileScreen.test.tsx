@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { backend } from '../../../test/backend';
-import { addMember, storeSession } from '../../../test/render';
+import { addMember, storeSession } from '../../../test/fixtures/accounts';
 import { currentRoute, renderScreen } from '../../../test/renderScreen';
-import { supabase } from '../../lib/supabase';
 import { EditProfileScreen } from './EditProfileScreen';
 import { settle } from '../../../test/settle';
 
@@ -37,10 +36,7 @@ beforeEach(() => {
   jest.useFakeTimers();
 });
 
-afterEach(async () => {
-  await supabase.auth.signOut({ scope: 'local' });
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 it('starts from the profile under its own top bar', async () => {
   await open();

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { backend } from '../../../test/backend';
-import { addMember } from '../../../test/render';
+import { addMember } from '../../../test/fixtures/accounts';
 import { currentRoute, renderScreen } from '../../../test/renderScreen';
 import { EmailScreen } from './EmailScreen';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { backend } from '../../../test/backend';
-import { addMember } from '../../../test/render';
+import { addMember } from '../../../test/fixtures/accounts';
 import { currentRoute, renderScreen } from '../../../test/renderScreen';
 import { supabase } from '../../lib/supabase';
 import type { RootStackParamList } from '../../navigation/types';
@@ -53,9 +53,8 @@ beforeEach(() => {
   focus = jest.spyOn(TextInput.prototype as unknown as { focus: () => void }, 'focus');
 });
 
-afterEach(async () => {
+afterEach(() => {
   focus.mockRestore();
-  await supabase.auth.signOut({ scope: 'local' });
   jest.useRealTimers();
 });
 

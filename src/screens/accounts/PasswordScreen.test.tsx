@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { backend } from '../../../test/backend';
-import { addMember } from '../../../test/render';
+import { addMember } from '../../../test/fixtures/accounts';
 import { currentRoute, renderScreen } from '../../../test/renderScreen';
 import { PASSWORD_RULES } from '../../lib/accounts/password';
 import { supabase } from '../../lib/supabase';
@@ -51,10 +51,7 @@ function fill(email: string, password?: string, confirmation?: string) {
 
 beforeAll(() => Ionicons.loadFont());
 
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await supabase.auth.signOut({ scope: 'local' });
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('modes', () => {
   it.each([

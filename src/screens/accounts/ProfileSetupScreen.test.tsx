@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { backend } from '../../../test/backend';
 import { notifications } from '../../../test/fakes/notifications';
-import { addMember, renderApp, storeSession } from '../../../test/render';
+import { addMember, storeSession } from '../../../test/fixtures/accounts';
+import { renderApp } from '../../../test/render';
 import { currentRoute, renderScreen } from '../../../test/renderScreen';
 import { supabase } from '../../lib/supabase';
 import { ProfileSetupScreen } from './ProfileSetupScreen';
@@ -38,10 +39,7 @@ beforeEach(() => {
   notifications.reset();
 });
 
-afterEach(async () => {
-  await supabase.auth.signOut({ scope: 'local' });
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 it('introduces an empty form for the signed-in account', async () => {
   await open();

@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { backend, reply } from '../../../test/backend';
 import { notifications } from '../../../test/fakes/notifications';
-import { addMember, renderApp, storeSession } from '../../../test/render';
+import { addMember, storeSession } from '../../../test/fixtures/accounts';
+import { renderApp } from '../../../test/render';
 import { renderScreen } from '../../../test/renderScreen';
 import { settle } from '../../../test/settle';
 import { supabase } from '../../lib/supabase';
@@ -30,10 +31,6 @@ async function open(answer: (() => unknown) | 'fails') {
 }
 
 beforeEach(() => notifications.reset());
-
-afterEach(async () => {
-  await supabase.auth.signOut({ scope: 'local' });
-});
 
 it('shows the logo, the title and the administrator text until the check answers', async () => {
   const gate = backend.hold({ kind: 'rpc', name: 'check_my_suspension' });

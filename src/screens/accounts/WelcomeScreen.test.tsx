@@ -1,14 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
+import { alerts } from '../../../test/alerts';
 import { backend } from '../../../test/backend';
 import { linking, type AuthSessionResult } from '../../../test/fakes/linking';
-import { addMember } from '../../../test/render';
+import { addMember } from '../../../test/fixtures/accounts';
 import { currentRoute, renderScreen } from '../../../test/renderScreen';
 import { supabase } from '../../lib/supabase';
 import { WelcomeScreen } from './WelcomeScreen';
-
-let alert: jest.SpyInstance;
 
 const button = (name: string) => screen.getByRole('button', { name });
 const google = () => button('Continue with Google');
@@ -17,15 +15,9 @@ async function open() {
   await renderScreen('Welcome', WelcomeScreen);
 }
 
-beforeEach(() => {
-  linking.reset();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
+beforeEach(() => linking.reset());
 
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await supabase.auth.signOut({ scope: 'local' });
-});
+afterEach(() => jest.restoreAllMocks());
 
 it.each([
   ['Create an Account', 'signup'],
@@ -64,7 +56,7 @@ describe('Google sign-in', () => {
     arrange();
     await open();
     fireEvent.press(google());
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Google sign-in', message));
+    await waitFor(() => expect(alerts()).toHaveBeenCalledWith('Google sign-in', message));
     expect(google()).toBeEnabled();
     expect(screen.getByText('Continue with Google')).toBeTruthy();
     expect(currentRoute().name).toBe('Welcome');
@@ -83,7 +75,7 @@ describe('Google sign-in', () => {
       expect((await supabase.auth.getSession()).data.session?.user.id).toBe(member.id),
     );
     await waitFor(() => expect(google()).toBeEnabled());
-    expect(alert).not.toHaveBeenCalled();
+    expect(alerts()).not.toHaveBeenCalled();
     expect(currentRoute().name).toBe('Welcome');
   });
 
@@ -102,7 +94,7 @@ describe('Google sign-in', () => {
 
     finish({ type: 'cancel' });
     await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Google sign-in', 'Google sign-in was cancelled.'),
+      expect(alerts()).toHaveBeenCalledWith('Google sign-in', 'Google sign-in was cancelled.'),
     );
   });
 });

@@ -13,8 +13,8 @@ import {
   run,
   withCalls,
 } from '../../../test/callHarness';
-import { C1 } from '../../../test/callRows';
 import { agora } from '../../../test/fakes/agora';
+import { C1 } from '../../../test/fixtures/calls';
 import type { CallKind, CallPeer } from '../../lib/calls/callState';
 import { navigationRef } from '../../navigation/navigationRef';
 

@@ -13,7 +13,7 @@ import {
   settle,
   withCalls,
 } from '../../../test/callHarness';
-import { C9 } from '../../../test/callRows';
+import { addCall, C9 } from '../../../test/fixtures/calls';
 import type { CallKind } from '../../lib/calls/callState';
 import { colors } from '../../lib/theme';
 import { navigationRef } from '../../navigation/navigationRef';
@@ -24,7 +24,7 @@ const updates = () =>
 
 // Grace's call reaches the backend: the provider hears of the ringing row and presents it.
 async function graceCalls(kind: CallKind = 'audio') {
-  await backend.insert('calls', {
+  await addCall({
     id: C9,
     caller_id: grace().id,
     callee_id: memberId(),

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
+import { alerts } from '../../../test/alerts';
 import { backend, reply, type Failure } from '../../../test/backend';
 import { notifications } from '../../../test/fakes/notifications';
-import { addMember, renderApp, storeSession } from '../../../test/render';
+import { addMember, storeSession } from '../../../test/fixtures/accounts';
+import { addWallet } from '../../../test/fixtures/wallet';
+import { renderApp } from '../../../test/render';
 import { currentRoute, renderScreen } from '../../../test/renderScreen';
 import { settle } from '../../../test/settle';
 import { authStorage } from '../../lib/accounts/authStorage';
@@ -14,7 +16,6 @@ import { DeleteAccountScreen } from './DeleteAccountScreen';
 const FAILED = 'Could not delete your account';
 const NO_ANSWER = 'Please check your connection and try again.';
 
-let alert: jest.SpyInstance;
 let me: { id: string };
 
 const field = () => screen.getByLabelText('Type DELETE to confirm');
@@ -44,16 +45,12 @@ function confirmAndDelete(word = 'DELETE') {
 }
 
 beforeEach(async () => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   notifications.reset();
   me = await addMember();
   await storeSession(me.id);
 });
 
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await supabase.auth.signOut({ scope: 'local' });
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('the typed word', () => {
   it.each([
@@ -92,7 +89,7 @@ describe('the typed word', () => {
 describe('the coin warning', () => {
   const box = () => screen.queryByTestId('coin-warning');
 
-  const wallet = (balance: number) => backend.insert('wallets', { user_id: me.id, balance });
+  const wallet = (balance: number) => addWallet({ user_id: me.id, balance });
 
   it.each<[string, () => Promise<unknown>, string | null]>([
     ['a balance in the thousands', () => wallet(12345), '12,345'],
@@ -157,7 +154,7 @@ describe('a confirmed deletion', () => {
     tokenRemoval.release();
     expect(await app.findByTestId('screen-Welcome')).toBeTruthy();
     expect(await backend.rows('push_tokens')).toEqual([]);
-    expect(alert).toHaveBeenCalledWith(
+    expect(alerts()).toHaveBeenCalledWith(
       'Account deleted',
       'Your Talvek account and data have been removed.',
     );
@@ -179,7 +176,7 @@ describe('a confirmed deletion', () => {
     expect(logouts()).toHaveLength(1);
     expect(await authStorage.getItem(AUTH_STORAGE_KEY)).toBeNull();
     expect((await supabase.auth.getSession()).data.session).toBeNull();
-    expect(alert).toHaveBeenCalledWith(
+    expect(alerts()).toHaveBeenCalledWith(
       'Account deleted',
       'Your Talvek account and data have been removed.',
     );
@@ -202,7 +199,7 @@ describe('a failed deletion', () => {
     backend.fn('delete-account', answer);
     await open();
     confirmAndDelete();
-    await waitFor(() => expect(alert).toHaveBeenCalledWith(FAILED, message));
+    await waitFor(() => expect(alerts()).toHaveBeenCalledWith(FAILED, message));
     expect(deleteButton()).toBeEnabled();
     expect(backend.requests({ kind: 'rest', name: 'push_tokens' })).toHaveLength(0);
     expect(logouts()).toHaveLength(0);
@@ -214,10 +211,10 @@ describe('a failed deletion', () => {
     backend.fn('delete-account', () => ({ ok: false, error: 'Still not' }));
     await open();
     confirmAndDelete();
-    await waitFor(() => expect(alert).toHaveBeenCalledWith(FAILED, NO_ANSWER));
+    await waitFor(() => expect(alerts()).toHaveBeenCalledWith(FAILED, NO_ANSWER));
 
     fireEvent.press(deleteButton());
-    await waitFor(() => expect(alert).toHaveBeenLastCalledWith(FAILED, 'Still not'));
+    await waitFor(() => expect(alerts()).toHaveBeenLastCalledWith(FAILED, 'Still not'));
     expect(deletions()).toHaveLength(2);
   });
 });

@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, StyleSheet, Text, type AlertButton } from 'react-native';
+import { StyleSheet, Text, type AlertButton } from 'react-native';
 
+import { alerts } from '../../../test/alerts';
 import { backend } from '../../../test/backend';
-import { addMember, storeSession } from '../../../test/render';
+import { addMember, storeSession } from '../../../test/fixtures/accounts';
 import { currentRoute, renderScreen } from '../../../test/renderScreen';
 import { PASSWORD_RULES } from '../../lib/accounts/password';
-import { supabase } from '../../lib/supabase';
 import { colors } from '../../lib/theme';
 import { navigationRef } from '../../navigation/navigationRef';
 import { PasswordChangeScreen } from './PasswordChangeScreen';
@@ -17,8 +17,6 @@ const updates = () => backend.requests({ kind: 'auth', name: 'user', method: 'PU
 const newField = () => screen.getByLabelText('New password');
 const confirmField = () => screen.getByLabelText('Confirm new password');
 const saveButton = () => screen.getByRole('button', { name: 'Save Password' });
-
-let alert: jest.SpyInstance;
 
 async function open() {
   const member = await addMember({ email: 'ada@talvek.test' });
@@ -43,21 +41,14 @@ const errorsShown = () =>
 
 // The "OK" of the "Done" alert.
 function pressOk() {
-  const buttons = alert.mock.calls[0][2] as AlertButton[];
+  const buttons = alerts().mock.calls[0][2] as AlertButton[];
   expect(buttons.map((b) => b.text)).toEqual(['OK']);
   act(() => buttons[0].onPress?.());
 }
 
 beforeAll(() => Ionicons.loadFont());
 
-beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await supabase.auth.signOut({ scope: 'local' });
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('refuses before sending', () => {
   it.each([
@@ -89,7 +80,7 @@ it('"Suggest" fills only the new password, so saving at once fails until the con
   const suggested = newField().props.value as string;
   fireEvent.changeText(confirmField(), suggested);
   fireEvent(confirmField(), 'submitEditing');
-  await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(alerts()).toHaveBeenCalledTimes(1));
   expect(errorsShown()).toEqual([]);
   expect(updates().map((r) => r.body)).toEqual([expect.objectContaining({ password: suggested })]);
 });
@@ -106,7 +97,7 @@ it('saves with a spinner, then "OK" on "Done" goes back', async () => {
 
   gate.release();
   await waitFor(() =>
-    expect(alert).toHaveBeenCalledWith('Done', 'Your password has been updated.', [
+    expect(alerts()).toHaveBeenCalledWith('Done', 'Your password has been updated.', [
       expect.objectContaining({ text: 'OK' }),
     ]),
   );
@@ -122,7 +113,7 @@ it('"OK" stays put when the stack restarted beneath the alert', async () => {
   await open();
   fill('Newpass#2024', 'Newpass#2024');
   fireEvent.press(saveButton());
-  await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(alerts()).toHaveBeenCalledTimes(1));
 
   act(() => navigationRef.reset({ index: 0, routes: [{ name: 'AppTabs' }] }));
   const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -137,7 +128,7 @@ it("shows the service's refusal and keeps both fields", async () => {
   fill('Secret#123', 'Secret#123');
   fireEvent.press(saveButton());
   await waitFor(() =>
-    expect(alert).toHaveBeenCalledWith(
+    expect(alerts()).toHaveBeenCalledWith(
       'Could not set password',
       'New password should be different from the old password.',
     ),

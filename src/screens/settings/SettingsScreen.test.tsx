@@ -1,11 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import type { AlertButton } from 'react-native';
 
+import { alerts } from '../../../test/alerts';
 import { backend } from '../../../test/backend';
 import { notifications } from '../../../test/fakes/notifications';
 import { talvekCall } from '../../../test/fakes/talvekCall';
-import { addMember, renderApp, storeSession } from '../../../test/render';
+import { addMember, storeSession } from '../../../test/fixtures/accounts';
+import { addBlocks } from '../../../test/fixtures/settings';
+import { renderApp } from '../../../test/render';
 import { currentRoute, renderScreen } from '../../../test/renderScreen';
 import { settle } from '../../../test/settle';
 import { authStorage } from '../../lib/accounts/authStorage';
@@ -13,42 +16,19 @@ import { AUTH_STORAGE_KEY, supabase } from '../../lib/supabase';
 import { navigationRef } from '../../navigation/navigationRef';
 import { SettingsScreen } from './SettingsScreen';
 
-// A phone with or without the app's native call module: the bridge is loaded once of each kind
-// and `mockCallModule.present` picks the one the app sees.
+// A phone with or without the app's native call module, as `mockCallModule.present` says.
 const mockCallModule = { present: true };
-jest.mock('../../lib/calls/bridge', () => {
-  const fake = require('../../../test/fakes/talvekCall');
-  const load = (present: boolean) => {
-    if (present) fake.installTalvekCall();
-    else fake.removeTalvekCall();
-    let bridge: typeof import('../../lib/calls/bridge') | undefined;
-    jest.isolateModules(() => {
-      bridge = jest.requireActual('../../lib/calls/bridge');
-    });
-    return bridge!;
-  };
-  const withModule = load(true);
-  const without = load(false);
-  // Loading expo again put its own fetch in place of the stand-in backend's.
-  globalThis.fetch = require('../../../test/backend').backend.fetch;
-  const pick = () => (mockCallModule.present ? withModule : without);
-  return {
-    get hasNativeCalls() {
-      return pick().hasNativeCalls;
-    },
-    TalvekCall: new Proxy(
-      {},
-      { get: (_target, operation: string) => Reflect.get(pick().TalvekCall, operation) },
-    ),
-  };
-});
+jest.mock('../../lib/calls/bridge', () =>
+  require('../../../test/fakes/nativeCall').bridgeWithOrWithoutNativeCalls(
+    () => mockCallModule.present,
+  ),
+);
 
 const NOBODY = "You haven't blocked anyone.";
 const LOCK_ROW = 'Calls on lock screen';
 // The icon font draws the forward chevron as this one character.
 const CHEVRON = String.fromCodePoint(Number(Ionicons.glyphMap['chevron-forward']));
 
-let alert: jest.SpyInstance;
 let me: { id: string; email?: string };
 
 const blockReads = () => backend.requests({ kind: 'rest', name: 'blocks', method: 'GET' });
@@ -64,10 +44,7 @@ async function open() {
 }
 
 function block(...ids: string[]) {
-  return backend.insert(
-    'blocks',
-    ids.map((id) => ({ blocker_id: me.id, blocked_id: id })),
-  );
+  return addBlocks(me.id, ...ids);
 }
 
 // Each blocked entry as it reads: avatar letter, name, handle and button.
@@ -81,7 +58,7 @@ function blockedShown() {
 }
 
 function alertButtons(call = 0) {
-  return alert.mock.calls[call][2] as AlertButton[];
+  return alerts().mock.calls[call][2] as AlertButton[];
 }
 
 function press(buttons: AlertButton[], text: string) {
@@ -91,7 +68,6 @@ function press(buttons: AlertButton[], text: string) {
 beforeAll(() => Ionicons.loadFont());
 
 beforeEach(async () => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   talvekCall.reset();
   notifications.reset();
   mockCallModule.present = true;
@@ -99,10 +75,7 @@ beforeEach(async () => {
   await storeSession(me.id);
 });
 
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await supabase.auth.signOut({ scope: 'local' });
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('rows', () => {
   it.each([
@@ -167,7 +140,7 @@ describe('blocked accounts', () => {
     const alan = await member('alan@talvek.test', { full_name: '' });
     const unnamed = await member('unnamed@talvek.test', { full_name: null, username: null });
     await block(grace.id, unnamed.id, alan.id);
-    await backend.insert('blocks', { blocker_id: grace.id, blocked_id: me.id });
+    await addBlocks(grace.id, me.id);
     await open();
 
     expect(blockedShown()).toEqual([
@@ -210,7 +183,7 @@ describe('blocked accounts', () => {
     await block((await member('grace@talvek.test', { full_name: 'Grace Hopper' })).id);
     await open();
     fireEvent.press(row('Unblock'));
-    expect(alert).toHaveBeenCalledWith(
+    expect(alerts()).toHaveBeenCalledWith(
       'Unblock grace?',
       'You will see their posts, comments and messages again.',
       [
@@ -250,7 +223,7 @@ describe('blocked accounts', () => {
 
     expect(blockedShown()).toEqual(['G Grace Hopper @grace Unblock']);
     expect(blockReads()).toHaveLength(1);
-    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alerts()).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -273,7 +246,7 @@ describe('"Calls on lock screen"', () => {
     talvekCall.answers.callScreenSetup = 'fsi';
     await open();
     fireEvent.press(row(LOCK_ROW));
-    expect(alert).toHaveBeenCalledWith(
+    expect(alerts()).toHaveBeenCalledWith(
       'Let calls wake your phone',
       'Allow Talvek to show full-screen notifications, so incoming calls appear on your lock screen.',
       [expect.objectContaining({ text: 'Not now', style: 'cancel' }), expect.anything()],
@@ -310,7 +283,7 @@ describe('"Log Out"', () => {
     expect(await backend.rows('push_tokens')).toEqual([]);
     expect(logouts()).toHaveLength(1);
     expect((await supabase.auth.getSession()).data.session).toBeNull();
-    expect(alert).not.toHaveBeenCalled();
+    expect(alerts()).not.toHaveBeenCalled();
   });
 
   it('takes the member to the signed-out screens even when the backend cannot be reached', async () => {
@@ -324,7 +297,7 @@ describe('"Log Out"', () => {
     fireEvent.press(row('Log Out'));
     expect(await app.findByTestId('screen-Welcome')).toBeTruthy();
     expect(logouts()).toHaveLength(1);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alerts()).not.toHaveBeenCalled();
   });
 
   it('still signs out when the token cannot be removed', async () => {
@@ -333,6 +306,6 @@ describe('"Log Out"', () => {
     fireEvent.press(row('Log Out'));
     await settle(() => logouts().length > 0);
     expect(logouts()).toHaveLength(1);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alerts()).not.toHaveBeenCalled();
   });
 });
