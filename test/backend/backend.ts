@@ -1,10 +1,11 @@
 // One stand-in backend: `handle(request)` answers every HTTP call the app's supabase-js client
 // makes (rest, rpc, auth, functions, storage, realtime's REST broadcast), records each call, and
 // lets a test inject failures, hold answers, add handlers and route other addresses (presigned
-// upload URLs and the like). Its data lives in real Postgres (PGlite) loaded with the project's
-// schema, so tables, columns, types, keys, defaults, grants and row policies are the database's
-// own; tests and the demo read and write it through the async data API below, as the backend
-// itself (row policies do not apply to it).
+// upload URLs and the like); channel joins over the realtime socket are recorded and can be
+// refused as well (`joins`, `failJoins`). Its data lives in real Postgres (PGlite) loaded with
+// the project's schema, so tables, columns, types, keys, defaults, grants and row policies are
+// the database's own; tests and the demo read and write it through the async data API below,
+// as the backend itself (row policies do not apply to it).
 
 import { AsyncLocalStorage } from 'async_hooks';
 import { setImmediate as realSetImmediate, setTimeout as realSetTimeout } from 'timers';
@@ -24,7 +25,7 @@ import {
   type RpcOutcome,
 } from './postgrest';
 import { ident, Params } from './query';
-import { RealtimeHub } from './realtime';
+import { RealtimeHub, type Connection, type Frame, type Transport } from './realtime';
 import { buildRelationships, type Relationship } from './relations';
 import { StorageService, storageError } from './storage';
 
@@ -202,6 +203,8 @@ export class Backend {
   private busy = 0;
   private heldNow = 0;
   private idleWaiters: (() => void)[] = [];
+  private joined: RecordedRequest[] = [];
+  private refusedJoins: Armed[] = [];
   // Which test a request (and whatever its handler does) belongs to: a reset starts a new one.
   private generation = 0;
   private scope = new AsyncLocalStorage<number>();
@@ -218,6 +221,7 @@ export class Backend {
       track: (work) => void this.track(work),
     });
     this.storage = new StorageService(() => this.catalog.buckets);
+    this.watchJoins();
   }
 
   // The schema as the database describes it (tables, keys, policies, functions, buckets).
@@ -262,6 +266,8 @@ export class Backend {
     this.functions.clear();
     this.routes = [];
     this.armed = [];
+    this.joined = [];
+    this.refusedJoins = [];
     // A request still held from the previous test must not land in this one's data.
     for (const hold of this.holds) this.openHold(hold, 'network');
     this.holds = [];
@@ -493,10 +499,24 @@ export class Backend {
     for (const waiter of waiting) waiter.settle(verdict);
   }
 
+  // Channel joins are not HTTP calls: they are recorded and refused apart from `requests` and
+  // `fail`. With a status, the next matching joins are refused with the message, as the service
+  // refuses a join; with 'network' they are never answered, as over a connection that dropped,
+  // and the client's join times out.
+  failJoins(matcher: Matcher, failure: Failure): void {
+    this.refusedJoins.push({ matcher, remaining: timesOf(matcher), failure });
+  }
+
   // ---- inspection ----
 
   requests(filter: RequestFilter = {}): RecordedRequest[] {
     return this.recorded.filter((request) => selects(filter, request));
+  }
+
+  // The channel joins sent over the realtime socket: kind 'realtime', method 'JOIN', the topic as
+  // the app named it, and the join's payload (config, access token) as the body.
+  joins(filter: RequestFilter = {}): RecordedRequest[] {
+    return this.joined.filter((request) => selects(filter, request));
   }
 
   // Settles everything in flight that is not held: pending answers, database work, realtime
@@ -740,6 +760,60 @@ export class Backend {
       hold.arrivals = [];
       for (const arrived of arrivals) arrived();
     });
+  }
+
+  // Every socket's frames pass here first, so that joins are recorded and can be refused.
+  private watchJoins(): void {
+    const hub = this.realtime;
+    const connect = hub.connect.bind(hub);
+    hub.connect = (url: URL, transport: Transport): Connection | null => {
+      const link = connect(url, transport);
+      if (!link) return null;
+      return {
+        receive: (frame: Frame) => {
+          if (!this.joinRefused(url, frame, transport)) link.receive(frame);
+        },
+        closed: () => link.closed(),
+      };
+    };
+  }
+
+  private joinRefused(url: URL, frame: Frame, transport: Transport): boolean {
+    // Joins are text frames; only broadcasts travel as bytes.
+    if (typeof frame !== 'string') return false;
+    const [joinRef, ref, topic, event, payload] = JSON.parse(frame) as [
+      string | null,
+      string | null,
+      string,
+      string,
+      Record<string, unknown> | null,
+    ];
+    if (event !== 'phx_join') return false;
+    const token = payload?.access_token;
+    const sub = typeof token === 'string' ? decodeJwt(token)?.sub : undefined;
+    const join: RecordedRequest = {
+      kind: 'realtime',
+      name: topic.replace(/^realtime:/, ''),
+      method: 'JOIN',
+      url: url.href,
+      query: new URLSearchParams(url.search),
+      params: Object.fromEntries(url.searchParams),
+      headers: {},
+      body: payload ?? undefined,
+      userId: typeof sub === 'string' ? sub : null,
+    };
+    this.joined.push(join);
+    const refusal = this.refusedJoins.find((r) => r.remaining > 0 && selects(r.matcher, join));
+    if (!refusal) return false;
+    refusal.remaining -= 1;
+    if (refusal.failure !== 'network') {
+      const response = { reason: refusal.failure.message };
+      transport.send(
+        JSON.stringify([joinRef, ref, topic, 'phx_reply', { status: 'error', response }]),
+        false,
+      );
+    }
+    return true;
   }
 
   private classify(url: URL): { kind: Kind; name: string; rest: string } {
