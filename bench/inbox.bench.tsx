@@ -6,11 +6,17 @@
 import { screen } from '@testing-library/react-native';
 
 import { backend } from '../test/backend';
-import { NOW, addMessages, addPeer, addRoom, signIn } from '../test/inboxFixture';
-import { memberUuid, roomUuid } from '../test/messages';
+import {
+  NOW,
+  addMessages,
+  addPeer,
+  addRoom,
+  memberUuid,
+  roomUuid,
+  signIn,
+} from '../test/fixtures/chat';
 import { renderScreen } from '../test/renderScreen';
 import { settle } from '../test/settle';
-import { supabase } from '../src/lib/supabase';
 import { ChatListScreen } from '../src/screens/chat/ChatListScreen';
 
 const ROOMS = 50;
@@ -38,8 +44,7 @@ const msSince = (start: bigint) => Number(realNow() - start) / 1e6;
 
 const messageReads = () => backend.requests({ kind: 'rest', name: 'messages' }).length;
 
-afterEach(async () => {
-  await supabase.auth.signOut({ scope: 'local' });
+afterEach(() => {
   jest.useRealTimers();
 });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { DEMO_ROOM_ID } from '../test/backend/seed';
-import { messageUuid } from '../test/messages';
+import { messageUuid } from '../test/fixtures/ids';
 import { demoMembers } from './backend';
 import { expectScreen, scenario, signInAs } from './fixtures';
 

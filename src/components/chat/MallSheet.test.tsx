@@ -4,11 +4,11 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { backend, refuse } from '../../../test/backend';
-import { itemUuid, roomUuid } from '../../../test/messages';
-import { addMember, storeSession } from '../../../test/render';
+import { addMember, storeSession } from '../../../test/fixtures/accounts';
+import { itemUuid, roomUuid } from '../../../test/fixtures/chat';
+import { addWallet } from '../../../test/fixtures/wallet';
 import { renderScreen, currentRoute } from '../../../test/renderScreen';
 import { settle } from '../../../test/settle';
-import { supabase } from '../../lib/supabase';
 import { MallSheet } from './MallSheet';
 
 type Item = { id: string; name: string; category: string; coins: number; sort_order: number };
@@ -32,8 +32,6 @@ beforeEach(async () => {
   await storeSession(me);
 });
 
-afterEach(() => supabase.auth.signOut({ scope: 'local' }));
-
 function stock(...items: Item[]) {
   return backend.insert(
     'mall_items',
@@ -46,7 +44,7 @@ function stock(...items: Item[]) {
 }
 
 function wallet(balance: number) {
-  return backend.insert('wallets', { user_id: me, balance });
+  return addWallet({ user_id: me, balance });
 }
 
 // The sheet as the conversation holds it: open from a button, closed by the sheet itself.

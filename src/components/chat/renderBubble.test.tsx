@@ -4,10 +4,10 @@ import { Image, View } from 'react-native';
 
 import { audio } from '../../../test/fakes/audio';
 import { video } from '../../../test/fakes/video';
+import { messageSeries } from '../../../test/fixtures/chat';
 import type { Message } from '../../lib/chat/types';
 import { colors } from '../../lib/theme';
 import { renderBubble, type BubbleContext } from './renderBubble';
-import { textMessage } from '../../../test/messages';
 
 const ME = 'me';
 const GRACE = 'grace';
@@ -17,17 +17,7 @@ const ROSE = JSON.stringify({ name: 'Rose', image: 'https://cdn.talvek.test/rose
 // 09:07 in the device's own time zone.
 const AT = new Date(2025, 4, 6, 9, 7).toISOString();
 
-let serial = 0;
-function message(change: Partial<Message> = {}): Message {
-  serial += 1;
-  return textMessage({
-    id: `m${serial}`,
-    sender_id: ME,
-    content: 'Hello',
-    created_at: AT,
-    ...change,
-  });
-}
+const message = messageSeries({ sender_id: ME, content: 'Hello', created_at: AT });
 
 function makeContext(change: Partial<BubbleContext> = {}): BubbleContext {
   return {

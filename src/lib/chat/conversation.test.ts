@@ -1,6 +1,6 @@
+import { textMessage } from '../../../test/fixtures/chat';
 import type { MemberCard } from '../profiles/members';
 import { applyReceipt, callPeerOf, mallRecipientName, statusLine } from './conversation';
-import type { Message } from './types';
 
 const grace: MemberCard = {
   id: 'g',
@@ -10,21 +10,6 @@ const grace: MemberCard = {
   last_seen_at: null,
   is_verified: false,
 };
-
-const row = (id: string, fields: Partial<Message> = {}): Message => ({
-  id,
-  room_id: 'r',
-  sender_id: 'a',
-  type: 'text',
-  content: id,
-  media_width: null,
-  media_height: null,
-  media_duration_ms: null,
-  delivered_at: null,
-  read_at: null,
-  created_at: '2025-01-01T00:00:00Z',
-  ...fields,
-});
 
 describe('the status line', () => {
   const seen = { ...grace, last_seen_at: new Date(Date.now() - 3 * 3600000).toISOString() };
@@ -51,18 +36,18 @@ it.each<[string, Partial<MemberCard>, string, string]>([
 });
 
 describe('a receipt update', () => {
-  const list = [row('a'), row('b'), row('c')];
+  const list = [textMessage({ id: 'a' }), textMessage({ id: 'b' }), textMessage({ id: 'c' })];
 
   it('replaces only the row it changes, and only its receipt times', () => {
-    const next = applyReceipt(list, row('b', { content: 'edited', read_at: 'now' }));
+    const next = applyReceipt(list, textMessage({ id: 'b', content: 'edited', read_at: 'now' }));
     expect(next[1]).toEqual({ ...list[1], read_at: 'now' });
     expect([next[0], next[2]]).toEqual([list[0], list[2]]);
     expect(next[0]).toBe(list[0]);
   });
 
   it.each([
-    ['of a row not listed', row('z', { read_at: 'now' })],
-    ['that changes nothing', row('b')],
+    ['of a row not listed', textMessage({ id: 'z', read_at: 'now' })],
+    ['that changes nothing', textMessage({ id: 'b' })],
   ])('keeps the list as it is when it is %s', (_case, update) => {
     expect(applyReceipt(list, update)).toBe(list);
   });

@@ -1,3 +1,4 @@
+import { messageSeries } from '../../../test/fixtures/chat';
 import { otherMemberIds, previewOf, summarise, type InboxMessage } from './inbox';
 
 const ME = 'me';
@@ -7,20 +8,12 @@ const ROSE = JSON.stringify({
   coins: 5,
 });
 
-let next = 0;
-function message(fields: Partial<InboxMessage> = {}): InboxMessage {
-  next += 1;
-  return {
-    id: `m${next}`,
-    room_id: 'r1',
-    sender_id: 'grace',
-    type: 'text',
-    content: 'Hello',
-    read_at: null,
-    created_at: '2025-06-15T11:00:00.000Z',
-    ...fields,
-  };
-}
+const message = messageSeries({
+  room_id: 'r1',
+  sender_id: 'grace',
+  content: 'Hello',
+  created_at: '2025-06-15T11:00:00.000Z',
+});
 
 describe('previewOf', () => {
   it.each<[string, Partial<InboxMessage>, string]>([

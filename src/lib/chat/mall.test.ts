@@ -1,7 +1,7 @@
 import { BACKEND_URL, backend, reply } from '../../../test/backend';
-import { itemUuid } from '../../../test/messages';
-import { addMember, storeSession } from '../../../test/render';
-import { supabase } from '../supabase';
+import { addMember, storeSession } from '../../../test/fixtures/accounts';
+import { itemUuid } from '../../../test/fixtures/chat';
+import { addWallet } from '../../../test/fixtures/wallet';
 import {
   itemsIn,
   loadMall,
@@ -89,8 +89,6 @@ describe('loadMall', () => {
     await storeSession(me);
   });
 
-  afterEach(() => supabase.auth.signOut({ scope: 'local' }));
-
   const row = (id: string, name: string, sort_order: number, active = true) => ({
     id,
     name,
@@ -108,7 +106,7 @@ describe('loadMall', () => {
       row(RETIRED, 'Retired', 0, false),
       row(BEAR, 'Bear', 1),
     ]);
-    await backend.insert('wallets', { user_id: me, balance: 75 });
+    await addWallet({ user_id: me, balance: 75 });
     const load = await loadMall();
     expect(load.items.map((item) => item.id)).toEqual([BEAR, ROSE, CAR]);
     expect(load.items[0]).toEqual({
@@ -150,7 +148,7 @@ describe('loadMall', () => {
     [
       'a failed wallet read',
       async () => {
-        await backend.insert('wallets', { user_id: me, balance: 75 });
+        await addWallet({ user_id: me, balance: 75 });
         backend.fail({ kind: 'rest', name: 'wallets' }, { status: 500, message: 'boom' });
       },
     ],

@@ -1,4 +1,4 @@
-import { memberUuid, messageUuid, roomUuid, textMessage } from '../../../test/messages';
+import { memberUuid, messageUuid, roomUuid, textMessage } from '../../../test/fixtures/chat';
 import { messageRow, receiptRow, roomRow, rowsOf } from './rows';
 
 const stored = textMessage({ id: messageUuid(1), sender_id: memberUuid(2), read_at: 'then' });

@@ -1,19 +1,18 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { RecordingPresets } from 'expo-audio';
 import type { ImagePickerAsset } from 'expo-image-picker';
-import { Alert } from 'react-native';
 
+import { alerts } from '../../../test/alerts';
 import { backend, reply } from '../../../test/backend';
 import { audio } from '../../../test/fakes/audio';
 import { files } from '../../../test/fakes/files';
 import { imagePicker } from '../../../test/fakes/imagePicker';
 import { mediaLibrary } from '../../../test/fakes/mediaLibrary';
-import { memberUuid, roomUuid } from '../../../test/messages';
-import { storeSession } from '../../../test/render';
+import { addMember, storeSession } from '../../../test/fixtures/accounts';
+import { addRoom, memberUuid, roomUuid } from '../../../test/fixtures/chat';
 import { settle } from '../../../test/settle';
 import { showAlert } from '../../components/ui/alert';
 import type { Message } from './types';
-import { supabase } from '../supabase';
 import { useChatMedia, type Notice } from './useChatMedia';
 
 const ROOM = roomUuid(1);
@@ -28,20 +27,16 @@ const VOICE = 'file:///cache/recording.m4a';
 
 type Kind = 'image' | 'video';
 
-let alerts: jest.SpyInstance;
-
 // The member sends into a room of theirs, signed in as the conversation is.
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
-  await backend.auth.createUser({ id: ME, email: 'ada@talvek.test', password: 'Secret#123' });
-  await backend.insert('profiles', { id: ME, username: 'ada' });
-  await backend.insert('chat_rooms', { id: ROOM, member_ids: [ME, PEER] });
+  await addMember({ id: ME });
+  await addRoom(ROOM, [ME, PEER]);
   await storeSession(ME);
   files.reset();
   imagePicker.reset();
   audio.reset();
   mediaLibrary.reset();
-  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   files.add(PHOTO, 2048);
   files.add(CLIP, 4096);
   backend.fn('upload-r2', (body) => ({
@@ -52,9 +47,8 @@ beforeEach(async () => {
   backend.route('PUT', STORAGE, () => reply(200));
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await supabase.auth.signOut({ scope: 'local' });
   jest.useRealTimers();
 });
 
@@ -87,7 +81,7 @@ const pickOf = (kind: Kind, details: Partial<ImagePickerAsset> = {}) =>
   kind === 'image' ? imagePicker.pick(PHOTO, details) : imagePicker.pick(CLIP, details);
 const presigns = () => backend.requests({ kind: 'functions', name: 'upload-r2' });
 const inserts = () => backend.requests({ kind: 'rest', name: 'messages', method: 'POST' });
-const alerted = () => alerts.mock.calls.map(([title, text]) => [title, text]);
+const alerted = () => alerts().mock.calls.map(([title, text]) => [title, text]);
 
 describe('sending a photo or a video', () => {
   it.each<[Kind, Partial<ImagePickerAsset>, object, string, object]>([
@@ -138,7 +132,7 @@ describe('sending a photo or a video', () => {
       });
       expect(appended).toEqual([expect.objectContaining({ type: kind, content: url })]);
       expect(await backend.rows('messages')).toHaveLength(1);
-      expect(alerts).not.toHaveBeenCalled();
+      expect(alerts()).not.toHaveBeenCalled();
     },
   );
 
@@ -180,7 +174,7 @@ describe('sending a photo or a video', () => {
       expect([media().photoBusy, media().videoBusy]).toEqual([false, false]);
       expect(inserts()).toHaveLength(0);
       expect(appended).toEqual([]);
-      expect(alerts).not.toHaveBeenCalled();
+      expect(alerts()).not.toHaveBeenCalled();
     },
   );
 
@@ -219,7 +213,7 @@ describe('sending a photo or a video', () => {
       expect(media().overlay.visible).toBe(false);
       expect(busyOf(media(), kind)).toBe(false);
       expect(appended.map((row) => row.type)).toEqual(newerFinishes ? [kind] : []);
-      expect(alerts).not.toHaveBeenCalled();
+      expect(alerts()).not.toHaveBeenCalled();
     },
   );
 
@@ -321,7 +315,7 @@ describe('sending a photo or a video', () => {
       expect(presigns()).toHaveLength(0);
       expect(media().videoBusy).toBe(false);
     } else {
-      expect(alerts).not.toHaveBeenCalled();
+      expect(alerts()).not.toHaveBeenCalled();
       expect(appended).toHaveLength(1);
     }
   });
@@ -412,7 +406,7 @@ describe('voice notes', () => {
     await begin(() => media().startRecording());
     if (!refusal) {
       expect(media().recording).toBe(true);
-      expect(alerts).not.toHaveBeenCalled();
+      expect(alerts()).not.toHaveBeenCalled();
       return;
     }
     expect(alerted()).toEqual([refusal]);
@@ -505,7 +499,7 @@ describe('voice notes', () => {
         media_duration_ms: stored,
       });
       expect(appended).toEqual([expect.objectContaining({ type: 'audio', content: PUBLIC_URL })]);
-      expect(alerts).not.toHaveBeenCalled();
+      expect(alerts()).not.toHaveBeenCalled();
     },
   );
 

@@ -8,9 +8,9 @@ import {
   addMessages,
   addPeer,
   addRoom,
+  roomUuid,
   signIn,
-} from '../../../test/inboxFixture';
-import { roomUuid } from '../../../test/messages';
+} from '../../../test/fixtures/chat';
 import { settle } from '../../../test/settle';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { supabase } from '../supabase';
@@ -27,8 +27,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
 });
 
-afterEach(async () => {
-  await supabase.auth.signOut({ scope: 'local' });
+afterEach(() => {
   jest.useRealTimers();
 });
 

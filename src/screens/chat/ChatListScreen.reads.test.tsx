@@ -4,11 +4,17 @@
 import { screen } from '@testing-library/react-native';
 
 import { backend, type RecordedRequest } from '../../../test/backend';
-import { NOW, addMessages, addPeer, addRoom, signIn } from '../../../test/inboxFixture';
-import { memberUuid, roomUuid } from '../../../test/messages';
+import {
+  NOW,
+  addMessages,
+  addPeer,
+  addRoom,
+  memberUuid,
+  roomUuid,
+  signIn,
+} from '../../../test/fixtures/chat';
 import { renderScreen } from '../../../test/renderScreen';
 import { settle } from '../../../test/settle';
-import { supabase } from '../../lib/supabase';
 import { ChatListScreen } from './ChatListScreen';
 
 const ROOMS = 10;
@@ -18,8 +24,7 @@ const LOAD = ['chat_rooms', 'profiles', 'messages'];
 const peer = (n: number) => memberUuid(100 + n);
 const room = (n: number) => roomUuid(100 + n);
 
-afterEach(async () => {
-  await supabase.auth.signOut({ scope: 'local' });
+afterEach(() => {
   jest.useRealTimers();
 });
 

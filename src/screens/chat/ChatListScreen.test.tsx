@@ -14,12 +14,11 @@ import {
   loadInTurn,
   minutesAgo,
   rowDrawings,
+  roomUuid,
   signIn,
-} from '../../../test/inboxFixture';
-import { roomUuid } from '../../../test/messages';
+} from '../../../test/fixtures/chat';
 import { currentRoute, renderScreen } from '../../../test/renderScreen';
 import { settle } from '../../../test/settle';
-import { supabase } from '../../lib/supabase';
 import { navigationRef } from '../../navigation/navigationRef';
 import { ChatListScreen } from './ChatListScreen';
 
@@ -37,8 +36,7 @@ beforeEach(async () => {
   await addPeer(ALAN, 'Alan Turing');
 });
 
-afterEach(async () => {
-  await supabase.auth.signOut({ scope: 'local' });
+afterEach(() => {
   jest.useRealTimers();
 });
 

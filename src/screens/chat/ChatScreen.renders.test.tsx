@@ -16,13 +16,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { backend } from '../../../test/backend';
-import { messageClock, messageUuid, roomUuid, textMessage } from '../../../test/messages';
-import { addMember, storeSession } from '../../../test/render';
+import { addMember, storeSession } from '../../../test/fixtures/accounts';
+import { addRoom, messageSeries, roomUuid, textMessage } from '../../../test/fixtures/chat';
 import { renderScreen } from '../../../test/renderScreen';
 import { settle } from '../../../test/settle';
 import { renderBubble } from '../../components/chat/renderBubble';
 import type { Message } from '../../lib/chat/types';
-import { supabase } from '../../lib/supabase';
 import { ChatScreen } from './ChatScreen';
 
 // The provider's startCall keeps its identity, as the real one does.
@@ -63,16 +62,7 @@ function countRowDrawings() {
   };
 }
 
-const next = messageClock();
-let ids = 0;
-const message = (sender: string, content: string): Message =>
-  textMessage({
-    id: messageUuid(++ids),
-    room_id: ROOM,
-    sender_id: sender,
-    content,
-    created_at: next(),
-  });
+const message = messageSeries({ room_id: ROOM });
 
 const layout = (y: number, height: number) => ({
   nativeEvent: { layout: { x: 0, y, width: WIDTH, height } },
@@ -138,8 +128,7 @@ beforeEach(() => {
   jest.useFakeTimers();
 });
 
-afterEach(async () => {
-  await supabase.auth.signOut({ scope: 'local' });
+afterEach(() => {
   jest.useRealTimers();
 });
 
@@ -151,10 +140,12 @@ it(
     const ada = (await addMember({ email: 'ada@talvek.test' })).id;
     const grace = (await addMember({ email: 'grace@talvek.test', profile: { full_name: 'Grace' } }))
       .id;
-    await backend.insert('chat_rooms', { id: ROOM, member_ids: [ada, grace] });
+    await addRoom(ROOM, [ada, grace]);
     await backend.insert(
       'messages',
-      Array.from({ length: OPENING }, (_, i) => message(i % 2 ? ada : grace, `old ${i}`)),
+      Array.from({ length: OPENING }, (_, i) =>
+        message({ sender_id: i % 2 ? ada : grace, content: `old ${i}` }),
+      ),
     );
     await storeSession(ada);
     await renderScreen('Chat', ChatScreen, { roomId: ROOM });
@@ -165,7 +156,7 @@ it(
     const arrivals: number[] = [];
     const mine: Message[] = [];
     for (let i = 0; i < ARRIVALS; i++) {
-      const row = message(i % 2 ? ada : grace, `new ${i}`);
+      const row = message({ sender_id: i % 2 ? ada : grace, content: `new ${i}` });
       if (row.sender_id === ada) mine.push(row);
       arrivals.push(await drawnFor(() => backend.insert('messages', row), OPENING + 1 + i));
       // A count of none would mean the new row was never drawn.

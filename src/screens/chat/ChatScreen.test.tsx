@@ -1,17 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, FlatList } from 'react-native';
+import { FlatList } from 'react-native';
 
+import { alerts } from '../../../test/alerts';
 import { ANON_KEY, BACKEND_URL, backend, refuse, reply } from '../../../test/backend';
 import { files } from '../../../test/fakes/files';
 import { imagePicker } from '../../../test/fakes/imagePicker';
-import { addMember, storeSession } from '../../../test/render';
+import { addMember, storeSession } from '../../../test/fixtures/accounts';
+import { addRoom, messageSeries, messageUuid, roomUuid } from '../../../test/fixtures/chat';
 import { currentRoute, renderScreen } from '../../../test/renderScreen';
-import { messageClock, messageUuid, roomUuid, textMessage } from '../../../test/messages';
 import { settle } from '../../../test/settle';
 import type { Message } from '../../lib/chat/types';
-import { supabase } from '../../lib/supabase';
 import { navigationRef } from '../../navigation/navigationRef';
 import { ChatScreen } from './ChatScreen';
 
@@ -27,12 +27,11 @@ const GRACE_AVATAR = 'https://avatars.talvek.test/g.jpg';
 
 let ada = '';
 let grace = '';
-let next = messageClock();
 
-// One message row; each new one is a second younger than the last.
-function message(fields: Partial<Message> & { id: string }): Message {
-  return textMessage({ room_id: ROOM, sender_id: grace, created_at: next(), ...fields });
-}
+// Grace's messages in the room unless told otherwise; each new one is a second younger than the
+// last.
+const series = () => messageSeries(() => ({ room_id: ROOM, sender_id: grace }));
+let message = series();
 
 async function members(graceProfile: Record<string, unknown> = {}) {
   ada = (await addMember({ email: 'ada@talvek.test' })).id;
@@ -61,7 +60,7 @@ type Opening = {
 
 async function open({ byMember = false, rows, graceProfile = {}, before }: Opening = {}) {
   await members(graceProfile);
-  await backend.insert('chat_rooms', { id: ROOM, member_ids: [ada, grace] });
+  await addRoom(ROOM, [ada, grace]);
   if (rows) await backend.insert('messages', rows({ ada, grace }));
   await before?.({ ada, grace });
   await storeSession(ada);
@@ -144,14 +143,12 @@ beforeAll(() => Ionicons.loadFont());
 beforeEach(() => {
   backend.rpc('touch_last_seen', () => undefined);
   jest.useFakeTimers();
-  next = messageClock();
+  message = series();
   mockStartCall.mockClear();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 
 afterEach(async () => {
   await Promise.all(devices.splice(0).map((client) => client.removeAllChannels()));
-  await supabase.auth.signOut({ scope: 'local' });
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -171,7 +168,7 @@ describe('opening by member id', () => {
   ])('keeps its spinner and alerts when %s', async (_case, answer, text) => {
     backend.rpc('get_or_create_room', answer);
     await open({ byMember: true });
-    expect(Alert.alert).toHaveBeenCalledWith('Could not start chat', text);
+    expect(alerts()).toHaveBeenCalledWith('Could not start chat', text);
     expect(screen.getByTestId('screen-Chat')).toBeTruthy();
     expect(screen.queryByLabelText('Back')).toBeNull();
     expect(backend.requests({ kind: 'rest', name: 'messages' })).toHaveLength(0);
@@ -338,7 +335,7 @@ describe('sending text', () => {
     );
     type('hello');
     await send();
-    expect(Alert.alert).toHaveBeenCalledWith('Could not send', 'db down');
+    expect(alerts()).toHaveBeenCalledWith('Could not send', 'db down');
     expect(screen.getByLabelText('Message').props.value).toBe('hello');
     expect(rowTexts()).toEqual([]);
   });
@@ -352,7 +349,7 @@ describe('sending text', () => {
     type('second');
     gate.fail({ status: 500, message: 'db down' });
     await settle();
-    expect(Alert.alert).toHaveBeenCalledWith('Could not send', 'db down');
+    expect(alerts()).toHaveBeenCalledWith('Could not send', 'db down');
     expect(screen.getByLabelText('Message').props.value).toBe('second');
   });
 
@@ -441,7 +438,7 @@ describe('rows that are not well formed', () => {
       rows: () => [message({ id: messageUuid(1), type: 'call', content: null })],
       before: async (ids) => {
         const otherRoom = roomUuid(2);
-        await backend.insert('chat_rooms', { id: otherRoom, member_ids: [ids.ada, ids.grace] });
+        await addRoom(otherRoom, [ids.ada, ids.grace]);
         await backend.insert('messages', message({ id: told, room_id: otherRoom }));
       },
     });
@@ -553,7 +550,7 @@ describe('given another room', () => {
           email: 'alan@talvek.test',
           profile: { full_name: 'Alan Turing' },
         });
-        await backend.insert('chat_rooms', { id: OTHER_ROOM, member_ids: [me, alan.id] });
+        await addRoom(OTHER_ROOM, [me, alan.id]);
         await backend.insert(
           'messages',
           message({
