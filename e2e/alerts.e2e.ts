@@ -8,6 +8,7 @@ import {
   alertDialog,
   expectFocusOn,
   expectScreen,
+  openConversation,
   openFromScreen,
   scenario,
   signInAs,
@@ -86,15 +87,9 @@ describe('alerts in the browser', () => {
     },
   );
 
-  scenario('a call the backend refuses to start says why', async ({ page, backend, gotoApp }) => {
+  scenario('a call the backend refuses to start says why', async ({ page, backend }) => {
     backend.rpc('start_call', () => refuse('The callee cannot take calls right now'));
-    await signInAs(page, demoMembers.complete);
-    await gotoApp('/');
-    await expectScreen(page, 'HomeTab');
-    await page.getByRole('button', { name: 'ChatList' }).click();
-    await expectScreen(page, 'ChatList');
-    await page.getByText('Bruno Sato').first().click();
-    const chat = await expectScreen(page, 'Chat');
+    const chat = await openConversation(page, demoMembers.complete, 'Bruno Sato');
     const updates = () => backend.requests({ kind: 'rpc', name: 'update_call' }).length;
     const updatesBefore = updates();
     await chat.getByRole('button', { name: 'Voice call' }).click();

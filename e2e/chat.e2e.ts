@@ -4,12 +4,12 @@ import { describe } from 'node:test';
 import { DEMO_ROOM_ID } from '../test/backend/seed';
 import { messageUuid } from '../test/fixtures/ids';
 import { demoMembers } from './backend';
-import { expectScreen, scenario, signInAs } from './fixtures';
+import { expectScreen, openConversation, scenario } from './fixtures';
 
 describe('a conversation', () => {
   scenario(
     'sends a text that shows with its tick, then places a voice call and ends it',
-    async ({ page, backend, gotoApp }) => {
+    async ({ page, backend }) => {
       const callId = '00000000-0000-4000-c000-000000000001';
       backend.rpc('start_call', () => ({ ok: true, id: callId }));
       backend.rpc('update_call', () => ({ ok: true }));
@@ -21,14 +21,7 @@ describe('a conversation', () => {
         uid: 7,
       }));
 
-      await signInAs(page, demoMembers.complete);
-      await gotoApp('/');
-      await expectScreen(page, 'HomeTab');
-      await page.getByRole('button', { name: 'ChatList' }).click();
-      await expectScreen(page, 'ChatList');
-      await page.getByText('Bruno Sato').first().click();
-
-      const chat = await expectScreen(page, 'Chat');
+      const chat = await openConversation(page, demoMembers.complete, 'Bruno Sato');
       await chat.getByText('Are you coming to the show?').waitFor();
       await chat.getByRole('textbox', { name: 'Message' }).fill('See you at eight.');
       await chat.getByRole('button', { name: 'Send', exact: true }).click();
@@ -55,7 +48,7 @@ describe('a conversation', () => {
 
   scenario(
     'draws a call record without content and leaves a photo from another host unloaded',
-    async ({ page, backend, gotoApp }) => {
+    async ({ page, backend }) => {
       // Older than the room's last messages, so the inbox reads as before; taken out again
       // afterwards, as later checks open this room too.
       const [room] = await backend.rows('chat_rooms', { id: DEMO_ROOM_ID });
@@ -74,14 +67,7 @@ describe('a conversation', () => {
         if (new URL(request.url()).host === 'elsewhere.example') elsewhere.push(request.url());
       });
       try {
-        await signInAs(page, demoMembers.complete);
-        await gotoApp('/');
-        await expectScreen(page, 'HomeTab');
-        await page.getByRole('button', { name: 'ChatList' }).click();
-        await expectScreen(page, 'ChatList');
-        await page.getByText('Bruno Sato').first().click();
-
-        const chat = await expectScreen(page, 'Chat');
+        const chat = await openConversation(page, demoMembers.complete, 'Bruno Sato');
         await chat.getByText('Are you coming to the show?').waitFor();
         await chat.getByText('Missed voice call').waitFor();
         await chat.getByText('Photo unavailable').waitFor();

@@ -182,3 +182,14 @@ export async function openFromScreen(page: Page, route: string): Promise<void> {
     throw new Error('No screen with a navigation prop is in front.');
   })()`);
 }
+
+// Signs `member` in, opens the inbox from the home tab and the conversation with `name`.
+export async function openConversation(page: Page, member: Member, name: string): Promise<Locator> {
+  await signInAs(page, member);
+  await gotoApp(page, '/');
+  await expectScreen(page, 'HomeTab');
+  await page.getByRole('button', { name: 'ChatList' }).click();
+  await expectScreen(page, 'ChatList');
+  await page.getByText(name).first().click();
+  return expectScreen(page, 'Chat');
+}
