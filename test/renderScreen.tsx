@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import { PlaceholderScreen } from '../src/components/ui/PlaceholderScreen';
 import { navigationRef } from '../src/navigation/navigationRef';
@@ -16,7 +16,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 type Options = {
   // The screen the tested one was opened from, so that going back has somewhere to land.
   from?: Route;
+  // What the stack is drawn inside, within the navigation container: a provider the screen reads
+  // besides the auth state (the call provider), with anything it draws beside the stack.
+  around?: ComponentType<{ children: ReactNode }>;
 };
+
+const Plain = ({ children }: { children: ReactNode }) => children;
 
 // Renders one screen inside the auth provider and a stack in which every other route is a
 // placeholder (`screen-<Route>` with its params), so tests see where the screen navigates.
@@ -24,7 +29,7 @@ export async function renderScreen<R extends Route>(
   name: R,
   component: ComponentType<never>,
   params?: RootStackParamList[R],
-  { from = 'AppTabs' }: Options = {},
+  { from = 'AppTabs', around: Around = Plain }: Options = {},
 ) {
   render(
     <AuthProvider>
@@ -32,15 +37,17 @@ export async function renderScreen<R extends Route>(
         ref={navigationRef}
         initialState={{ routes: [{ name: from }, { name, params: params as object | undefined }] }}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          {ROUTE_NAMES.map((route) => (
-            <Stack.Screen
-              key={route}
-              name={route}
-              component={(route === name ? component : PlaceholderScreen) as ComponentType}
-            />
-          ))}
-        </Stack.Navigator>
+        <Around>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {ROUTE_NAMES.map((route) => (
+              <Stack.Screen
+                key={route}
+                name={route}
+                component={(route === name ? component : PlaceholderScreen) as ComponentType}
+              />
+            ))}
+          </Stack.Navigator>
+        </Around>
       </NavigationContainer>
     </AuthProvider>,
   );

@@ -34,6 +34,9 @@
 //     }],
 //   });
 //
+// A screen that a provider drives (the call screens) names it in `around`, which draws the
+// stack inside it, with whatever the flow uses beside the screen (a button that starts a call).
+//
 // Requests are named as `requestKey` names them ('rest GET blocks', 'rpc like_post', 'auth POST
 // logout', 'realtime JOIN room:<id>'); a dropped connection for a join is a join never answered.
 

@@ -79,6 +79,7 @@ export function stepsOf(entry: Entry): Step[] {
       run: async () => {
         await renderScreen(entry.screen, guarded(entry.component), entry.params, {
           from: entry.from,
+          around: entry.around,
         });
       },
     },

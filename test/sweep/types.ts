@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import type { RootStackParamList } from '../../src/navigation/types';
 
@@ -55,6 +55,9 @@ export type Entry<R extends Route = Route> = {
   params?: RootStackParamList[R];
   // The screen it is opened from (renderScreen's `from`).
   from?: Route;
+  // What the stack is drawn inside (renderScreen's `around`): the provider of a screen that a
+  // provider drives, and what the flow uses beside the screen (a button that starts a call).
+  around?: ComponentType<{ children: ReactNode }>;
   // Members, rows, a stored session, fakes: whatever the screen is opened on. Runs before each
   // pass, on real timers, after the backend was emptied.
   seed(): Promise<void>;
