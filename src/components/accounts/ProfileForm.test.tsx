@@ -164,6 +164,15 @@ describe('save', () => {
     expect(onSaved).not.toHaveBeenCalled();
   });
 
+  it('asks for the connection when the save never reached the backend', async () => {
+    await renderForm();
+    await fill();
+    backend.fail({ kind: 'rest', name: 'profiles', method: 'PATCH' }, 'network');
+    await save();
+    expect(errorLine('Please check your connection and try again.')).toBeTruthy();
+    expect(onSaved).not.toHaveBeenCalled();
+  });
+
   it('shows any other refusal as the backend words it and can save again', async () => {
     await renderForm();
     await fill();

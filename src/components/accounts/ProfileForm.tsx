@@ -2,10 +2,11 @@ import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CONNECTION_LOST, isConnectionLost } from '../../lib/accounts/authMessages';
 import { INTERESTS, MIN_INTERESTS } from '../../lib/accounts/interests';
 import { readUsernameOwner, saveAvatarUrl, saveProfileFields } from '../../lib/accounts/profile';
 import { isSafeAvatarUrl } from '../../lib/mediaHosts';
-import { useLatest, useSubmission } from '../../lib/requests';
+import { useLatest, useSubmission, type Failure } from '../../lib/requests';
 import { colors, fonts, space, text } from '../../lib/theme';
 import { getLastUploadError, uploadImageSmart } from '../../lib/upload';
 import { useAuth } from '../../providers/AuthProvider';
@@ -56,6 +57,13 @@ function fieldProblem(
   if (interests.length < MIN_INTERESTS) return `Pick at least ${MIN_INTERESTS} interests`;
   if (usernameTaken) return 'That username is taken';
   return null;
+}
+
+// The backend's refusal as it words it, except for a taken username and a save that never
+// reached it.
+function saveErrorText({ code, message }: Failure): string {
+  if (code === '23505') return 'That username is taken';
+  return isConnectionLost(message) ? CONNECTION_LOST : message;
 }
 
 // The member's own row holds their username already, so only someone else's row counts. A
@@ -242,7 +250,7 @@ export function ProfileForm({
         interests: [...interests],
       });
       if (saveError) {
-        setError(saveError.code === '23505' ? 'That username is taken' : saveError.message);
+        setError(saveErrorText(saveError));
         return;
       }
       await onSaved();

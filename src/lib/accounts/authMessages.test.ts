@@ -1,5 +1,6 @@
 import {
   codeRequestErrorText,
+  isConnectionLost,
   isValidEmail,
   signInErrorText,
   signUpErrorText,
@@ -22,6 +23,18 @@ it.each([
   expect(isValidEmail(email)).toBe(valid);
 });
 
+it.each([
+  ['fetch failed', true],
+  ['Failed to fetch', true],
+  ['Network request failed', true],
+  ['TypeError: fetch failed', true],
+  ['Hook fetch failed', false],
+  ['fetch failed twice', false],
+  ['', false],
+])('isConnectionLost(%p) is %p', (message, lost) => {
+  expect(isConnectionLost(message)).toBe(lost);
+});
+
 describe('auth error texts', () => {
   it.each([
     [signInErrorText, '{}'],
@@ -30,6 +43,16 @@ describe('auth error texts', () => {
     [verifyErrorText, ''],
   ])('%p words an unreadable service message as a sentence', (map, message) => {
     expect(map({ message, status: 500 })).toBe('Something went wrong. Please try again.');
+  });
+
+  const OFFLINE = 'Please check your connection and try again.';
+  it.each([
+    [signInErrorText, 'fetch failed'],
+    [signUpErrorText, 'Failed to fetch'],
+    [codeRequestErrorText, 'Network request failed'],
+    [verifyErrorText, ' fetch failed '],
+  ])('%p words a dropped connection (%p) as a sentence', (map, message) => {
+    expect(map({ message, status: 0 })).toBe(OFFLINE);
   });
 
   it.each([

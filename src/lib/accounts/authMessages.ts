@@ -3,8 +3,26 @@
 
 type AuthError = { message: string; status?: number };
 
-// The auth client words a 5xx answer as "{}"; the member gets a sentence instead.
+export const CONNECTION_LOST = 'Please check your connection and try again.';
+
+// A request that never reached the service comes back with the platform's own words for a
+// dropped connection (Node's, the browsers', React Native's); the table client puts the error's
+// name before them.
+const PLATFORM_WORDS = new Set(['fetch failed', 'failed to fetch', 'network request failed']);
+
+export function isConnectionLost(message: string): boolean {
+  return PLATFORM_WORDS.has(
+    message
+      .trim()
+      .replace(/^TypeError:\s*/, '')
+      .toLowerCase(),
+  );
+}
+
+// The auth client words a 5xx answer as "{}" and a lost connection in the platform's terms; the
+// member gets a sentence instead.
 export function authMessage(message: string): string {
+  if (isConnectionLost(message)) return CONNECTION_LOST;
   const text = message.trim();
   return text && text !== '{}' ? message : 'Something went wrong. Please try again.';
 }

@@ -1,4 +1,4 @@
-import { backend } from '../../../test/backend';
+import { backend, type Failure } from '../../../test/backend';
 import { linking } from '../../../test/fakes/linking';
 import { addMember } from '../../../test/fixtures/accounts';
 import { failed, ok } from '../requests';
@@ -71,6 +71,21 @@ describe('exchangeFromUrl', () => {
     const result = await exchangeFromUrl('talvek://auth/callback?code=unknown');
     expect(result.error?.message).toBeTruthy();
     expect(result.error?.message).not.toBe(NO_CODE);
+  });
+
+  it.each<[string, Failure, string]>([
+    ['a dropped connection', 'network', 'Please check your connection and try again.'],
+    // The auth client words any 500 answer as "{}".
+    [
+      'a 500 answer',
+      { status: 500, message: 'The service is down' },
+      'Something went wrong. Please try again.',
+    ],
+  ])('words %s during the exchange as a sentence', async (_case, failure, message) => {
+    await beginSignIn();
+    backend.fail({ kind: 'auth', name: 'token' }, failure);
+    const result = await exchangeFromUrl(`talvek://auth/callback?code=${code}`);
+    expect(result.error?.message).toBe(message);
   });
 });
 

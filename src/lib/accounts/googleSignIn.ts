@@ -4,6 +4,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { AUTH_CALLBACK_PATH, isAuthCallback, parseLink } from '../links';
 import { failed, messageOf, ok, type Result } from '../requests';
 import { supabase } from '../supabase';
+import { authMessage } from './authMessages';
 import { openInSystemBrowser } from './systemBrowser';
 
 export const BROWSER_WAIT_MS = 180000;
@@ -34,7 +35,8 @@ export async function exchangeFromUrl(link: string): Promise<Result<null>> {
     if (!code) return failed('Google did not return a sign-in code. Please try again.');
     const { error: refused } = await supabase.auth.exchangeCodeForSession(code);
     if (!refused) return ok(null);
-    return failed(refused.message || FAILED, {
+    // The service's own words, except where they would mean nothing to the member.
+    return failed(refused.message ? authMessage(refused.message) : FAILED, {
       ...(refused.code ? { code: refused.code } : {}),
       ...(typeof refused.status === 'number' ? { status: refused.status } : {}),
     });
