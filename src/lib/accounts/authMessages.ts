@@ -1,23 +1,11 @@
 // Turns the auth service's answers into the sentences the sign-in screens show. Messages are
 // matched by the parts the service is known to use; anything else is shown as it comes.
 
+import { CONNECTION_LOST, isConnectionLost } from '../requests';
+
+export { CONNECTION_LOST, isConnectionLost };
+
 type AuthError = { message: string; status?: number };
-
-export const CONNECTION_LOST = 'Please check your connection and try again.';
-
-// A request that never reached the service comes back with the platform's own words for a
-// dropped connection (Node's, the browsers', React Native's); the table client puts the error's
-// name before them.
-const PLATFORM_WORDS = new Set(['fetch failed', 'failed to fetch', 'network request failed']);
-
-export function isConnectionLost(message: string): boolean {
-  return PLATFORM_WORDS.has(
-    message
-      .trim()
-      .replace(/^TypeError:\s*/, '')
-      .toLowerCase(),
-  );
-}
 
 // The auth client words a 5xx answer as "{}" and a lost connection in the platform's terms; the
 // member gets a sentence instead.

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { attempt, createLatest, fromAnswer, useLatest, useSubmission } from '.';
+import { attempt, CONNECTION_LOST, createLatest, fromAnswer, useLatest, useSubmission } from '.';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -89,8 +89,31 @@ describe('results', () => {
   });
 
   it('turns a thrown call into a failure', async () => {
-    await expect(
-      attempt(() => Promise.reject(new TypeError('Network request failed'))),
-    ).resolves.toEqual({ data: null, error: { message: 'Network request failed' } });
+    await expect(attempt(() => Promise.reject(new Error('Bad request body')))).resolves.toEqual({
+      data: null,
+      error: { message: 'Bad request body' },
+    });
+  });
+
+  // The platforms' words for a request that never left the device, however it came back.
+  it.each([
+    [
+      'a thrown fetch',
+      () => attempt(() => Promise.reject(new TypeError('Network request failed'))),
+    ],
+    [
+      "the table client's answer",
+      async () =>
+        fromAnswer({ data: null, error: { message: 'TypeError: fetch failed', code: '' } }),
+    ],
+    [
+      'a browser refusal',
+      async () => fromAnswer({ data: null, error: { message: 'Failed to fetch' } }),
+    ],
+  ])('reads a lost connection as one: %s', async (_, answer) => {
+    await expect(answer()).resolves.toEqual({
+      data: null,
+      error: { message: CONNECTION_LOST, code: 'network' },
+    });
   });
 });

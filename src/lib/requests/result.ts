@@ -18,8 +18,32 @@ export const failed = <T = never>(
   extra?: Omit<Failure, 'message'>,
 ): Result<T> => ({
   data: null,
-  error: { message, ...extra },
+  error: failure(message, extra),
 });
+
+export const CONNECTION_LOST = 'Please check your connection and try again.';
+
+// A request that never reached the service comes back with the platform's own words for a
+// dropped connection (Node's, the browsers', React Native's); the table client puts the error's
+// name before them.
+const PLATFORM_WORDS = new Set(['fetch failed', 'failed to fetch', 'network request failed']);
+
+export function isConnectionLost(message: string): boolean {
+  return PLATFORM_WORDS.has(
+    message
+      .trim()
+      .replace(/^TypeError:\s*/, '')
+      .toLowerCase(),
+  );
+}
+
+// A failure as the member should read it: a lost connection says so, marked with the code
+// "network"; anything else keeps the service's words.
+function failure(message: string, extra?: Omit<Failure, 'message'>): Failure {
+  return isConnectionLost(message)
+    ? { ...extra, message: CONNECTION_LOST, code: 'network' }
+    : { message, ...extra };
+}
 
 export function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
