@@ -1,0 +1,99 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, space, text } from '../../lib/theme';
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  // Receives the chosen reason's text.
+  onReport: (reason: string) => void;
+};
+
+const REASONS = ['Spam', 'Scam', 'Harassment', 'Nudity', 'Violence', 'Other'] as const;
+
+// The reasons a member may give for reporting a post or a member. The sheet only collects the
+// choice: whoever shows it files the report.
+export function ReportSheet({ visible, onClose, onReport }: Props) {
+  const insets = useSafeAreaInsets();
+
+  function choose(reason: string) {
+    onClose();
+    onReport(reason);
+  }
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.overlay}>
+        <Pressable
+          accessibilityLabel="Close"
+          onPress={onClose}
+          style={StyleSheet.absoluteFill}
+          testID="report-backdrop"
+        />
+        <View style={[styles.sheet, { paddingBottom: insets.bottom + space.md }]}>
+          <View style={styles.handle} />
+          <Text style={styles.title}>Report this post</Text>
+          <Text style={styles.line}>Choose a reason. Our moderators will review it.</Text>
+          {REASONS.map((reason) => (
+            <Pressable
+              key={reason}
+              accessibilityRole="button"
+              accessibilityLabel={reason}
+              onPress={() => choose(reason)}
+              style={({ pressed }) => [styles.reason, pressed && styles.pressed]}
+            >
+              <Text style={styles.reasonText}>{reason}</Text>
+            </Pressable>
+          ))}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            onPress={onClose}
+            style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
+  sheet: {
+    paddingHorizontal: space.md,
+    paddingTop: space.sm,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.black2,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.line2,
+    marginBottom: space.sm,
+  },
+  title: { ...text.heading, color: colors.white },
+  line: { ...text.caption, color: colors.muted, marginTop: space.xxs, marginBottom: space.xs },
+  reason: {
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  reasonText: { ...text.label, color: colors.white },
+  pressed: { opacity: 0.6 },
+  cancel: {
+    marginTop: space.sm,
+    paddingVertical: 14,
+    alignItems: 'center',
+    borderRadius: 14,
+    backgroundColor: colors.black3,
+  },
+  cancelText: { ...text.label, color: colors.muted },
+});
