@@ -8,5 +8,6 @@ import './accounts.e2e';
 import './fields.e2e';
 import './chat.e2e';
 import './alerts.e2e';
+import './pages.e2e';
 
 setUpApp();

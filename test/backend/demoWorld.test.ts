@@ -206,7 +206,20 @@ describe('accounts', () => {
     expect((await as(member).rpc('check_my_suspension')).data).toEqual({ banned });
   });
 
+  it('keeps the account of a member who still owns a page', async () => {
+    const answer = await as(ada).functions.invoke('delete-account', {
+      body: { confirm: 'DELETE' },
+    });
+    expect(answer.data).toEqual({
+      ok: false,
+      error: 'You still own a page. Delete your pages first, then your account.',
+    });
+    expect(await backend.rows('profiles', { id: ada.id })).toHaveLength(1);
+  });
+
   it('deletes the account with its data and money records once confirmed', async () => {
+    // An owner's account is not deleted from under a page: Ada hands hers over first.
+    await backend.update('pages', { owner_id: ada.id }, { owner_id: bruno.id });
     const client = as(ada);
     const rose = (await client.from('mall_items').select('id').eq('name', 'Red Rose')).data![0];
     await client.rpc('send_mall_item', { p_room: DEMO_ROOM_ID, p_item: rose.id });

@@ -3,6 +3,8 @@
 // them and the mall's catalogue; the procedures and functions come from `installDemoWorld`.
 
 import type { Backend } from './backend';
+import { registerPageAnswers } from './demoPages';
+import { registerPostAnswers } from './demoPosts';
 import { installDemoWorld } from './demoWorld';
 
 export type DemoMember = {
@@ -157,4 +159,7 @@ export async function seedDemo(backend: Backend): Promise<void> {
       sort_order: i + 1,
     })),
   );
+  // Posts go through the demo's own upload and repost answers, so they come after them.
+  await registerPostAnswers(backend);
+  await registerPageAnswers(backend);
 }

@@ -1,8 +1,182 @@
-import { PlaceholderScreen } from '../../components/ui/PlaceholderScreen';
-import type { RootScreenProps, TabScreenProps } from '../../navigation/types';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-type Props = (RootScreenProps<'Pages'> | TabScreenProps<'PagesTab'>) & { asTab?: boolean };
+import { PageButton } from '../../components/pages/PageButton';
+import { PageListingRow } from '../../components/pages/PageListingRow';
+import { BackButton } from '../../components/ui/BackButton';
+import { withoutFocusRing } from '../../components/ui/Input';
+import {
+  emptyDirectoryText,
+  PAGE_SCOPES,
+  type PageListing,
+  type PageScope,
+} from '../../lib/pages/directory';
+import { usePagesDirectory } from '../../lib/pages/usePagesDirectory';
+import { colors, fonts, space, text } from '../../lib/theme';
+import type { RootScreenProps } from '../../navigation/types';
 
-export function PagesScreen(props: Props) {
-  return <PlaceholderScreen {...props} />;
+// Mounted by the stack as "Pages" and by the tabs as "PagesTab"; either navigation object leads
+// back and on to the stack's routes.
+type Props = {
+  navigation: Pick<RootScreenProps<'Pages'>['navigation'], 'navigate' | 'goBack'>;
+  route: { name: 'Pages' | 'PagesTab' };
+  asTab?: boolean;
+};
+
+const keyOf = (row: PageListing) => row.id;
+
+// The directory of pages, as the route "Pages" and as the Pages tab (`asTab`, without a back
+// button); the same in every other way.
+export function PagesScreen({ navigation, route, asTab = false }: Props) {
+  const directory = usePagesDirectory();
+  const { query, scope } = directory;
+
+  // On every showing, and while shown, at once for each change of scope or search text.
+  useFocusEffect(
+    useCallback(() => {
+      void query();
+    }, [query]),
+  );
+
+  const openPage = useCallback(
+    (pageId: string) => navigation.navigate('Page', { pageId }),
+    [navigation],
+  );
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<PageListing>) => <PageListingRow page={item} onOpen={openPage} />,
+    [openPage],
+  );
+
+  return (
+    <SafeAreaView style={styles.root} edges={['top']} testID={`screen-${route.name}`}>
+      <View style={styles.header}>
+        {asTab ? null : <BackButton onPress={() => navigation.goBack()} />}
+        <Text style={styles.title}>Pages</Text>
+        <PageButton
+          title="Create"
+          icon="add"
+          look="filled"
+          compact
+          onPress={() => navigation.navigate('EditPage')}
+        />
+      </View>
+      <View style={styles.search}>
+        <Ionicons name="search" size={18} color={colors.muted} />
+        <TextInput
+          value={directory.search}
+          onChangeText={directory.setSearch}
+          onSubmitEditing={() => void query()}
+          placeholder="Search pages"
+          accessibilityLabel="Search pages"
+          placeholderTextColor={colors.muted2}
+          returnKeyType="search"
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={[styles.searchField, withoutFocusRing]}
+        />
+      </View>
+      <View style={styles.chips}>
+        {PAGE_SCOPES.map((chip) => (
+          <ScopeChip
+            key={chip.scope}
+            label={chip.label}
+            selected={chip.scope === scope}
+            onPress={() => directory.setScope(chip.scope)}
+          />
+        ))}
+      </View>
+      {directory.loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={colors.bright} testID="pages-loading" />
+        </View>
+      ) : (
+        <FlatList
+          data={directory.rows}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={directory.rows.length === 0 ? styles.centre : styles.list}
+          ListEmptyComponent={<EmptyDirectory scope={scope} />}
+        />
+      )}
+    </SafeAreaView>
+  );
 }
+
+function ScopeChip(props: { label: string; selected: boolean; onPress: () => void }) {
+  const { label, selected, onPress } = props;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.chip, selected && styles.chipSelected]}
+    >
+      <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function EmptyDirectory({ scope }: { scope: PageScope }) {
+  const { title, line } = emptyDirectoryText(scope);
+  return (
+    <View style={styles.empty}>
+      <Ionicons name="flag-outline" size={48} color={colors.muted2} />
+      <Text style={styles.emptyTitle}>{title}</Text>
+      <Text style={styles.emptyLine}>{line}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.black },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    paddingHorizontal: space.md,
+    height: 56,
+  },
+  title: { ...text.title, flex: 1, color: colors.white },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    marginHorizontal: space.md,
+    paddingHorizontal: space.sm,
+    height: 44,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.line2,
+    backgroundColor: colors.black2,
+  },
+  searchField: { ...text.body, flex: 1, height: '100%', color: colors.white },
+  chips: { flexDirection: 'row', gap: space.xs, padding: space.md },
+  chip: {
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: colors.line2,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+  },
+  chipSelected: { borderColor: colors.bright, backgroundColor: colors.bright },
+  chipLabel: { color: colors.muted, fontFamily: fonts.bodyMedium, fontSize: 14 },
+  chipLabelSelected: { color: colors.black },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingBottom: space.xl },
+  empty: { alignItems: 'center', gap: 10, paddingHorizontal: space.xxl },
+  emptyTitle: { ...text.heading, color: colors.white, textAlign: 'center' },
+  emptyLine: { ...text.bodySmall, color: colors.muted, textAlign: 'center' },
+});
