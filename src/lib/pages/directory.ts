@@ -2,6 +2,7 @@ import { isRecord, textOrNull } from '../json';
 import { attempt, failed, fromAnswer, ok, type Result } from '../requests';
 import { supabase } from '../supabase';
 import { countLabel, toCount } from './counts';
+import { readPageCard } from './pagePostInfo';
 
 export type PageScope = 'discover' | 'following' | 'mine';
 
@@ -35,16 +36,11 @@ export function searchArgument(search: string): string | null {
 }
 
 function readListing(value: unknown): PageListing | null {
-  if (!isRecord(value)) return null;
-  const id = textOrNull(value.id);
-  if (!id) return null;
+  const card = readPageCard(value);
+  if (!card || !isRecord(value)) return null;
   return {
-    id,
-    name: textOrNull(value.name) ?? '',
-    handle: textOrNull(value.handle) ?? '',
+    ...card,
     category: textOrNull(value.category) ?? '',
-    avatar_url: textOrNull(value.avatar_url),
-    is_verified: value.is_verified === true,
     followers: toCount(value.followers),
     role: textOrNull(value.role) ?? '',
   };

@@ -3,6 +3,7 @@ import { isRecord, textOrNull } from '../json';
 import { attempt, fromAnswer, ok, type Result } from '../requests';
 import { supabase } from '../supabase';
 import { toCount } from './counts';
+import { readPageCard } from './pagePostInfo';
 
 // One page, as stored; written only through save_page.
 export type Page = Tables<'pages'>;
@@ -35,19 +36,14 @@ export type PageFollow = Tables<'page_follows'>;
 export const runsPage = (details: Pick<PageDetails, 'role'>) => details.role !== '';
 
 function readPageRow(value: unknown): Page | null {
-  if (!isRecord(value)) return null;
-  const id = textOrNull(value.id);
-  if (!id) return null;
+  const card = readPageCard(value);
+  if (!card || !isRecord(value)) return null;
   return {
-    id,
-    name: textOrNull(value.name) ?? '',
-    handle: textOrNull(value.handle) ?? '',
+    ...card,
     category: textOrNull(value.category) ?? '',
     about: textOrNull(value.about),
     website: textOrNull(value.website),
-    avatar_url: textOrNull(value.avatar_url),
     cover_url: textOrNull(value.cover_url),
-    is_verified: value.is_verified === true,
     owner_id: textOrNull(value.owner_id) ?? '',
   };
 }

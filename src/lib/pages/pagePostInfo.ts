@@ -11,7 +11,9 @@ export type PagePostInfo = {
   is_verified: boolean;
 };
 
-function readPage(value: unknown): PagePostInfo | null {
+// The fields every page answer carries, read from json: a page without an id is no page, and
+// any other field of the wrong kind counts as missing.
+export function readPageCard(value: unknown): PagePostInfo | null {
   if (!isRecord(value)) return null;
   const id = textOrNull(value.id);
   if (!id) return null;
@@ -36,7 +38,7 @@ export function readPagePostInfo(
     const found = new Map<string, PagePostInfo | null>();
     for (const row of rows.data as unknown[]) {
       if (isRecord(row) && typeof row.post_id === 'string') {
-        found.set(row.post_id, readPage(row.page));
+        found.set(row.post_id, readPageCard(row.page));
       }
     }
     return ok(found);
