@@ -41,7 +41,8 @@ it('has posts with authors, a conversation, and a fresh profile for each new acc
     .order('created_at', { ascending: false });
   const by = (username: string) => ({ id: expect.any(String), author: { username } });
   expect(posts.data).toEqual(expect.arrayContaining([by('ada'), by('bruno')]));
-  expect(posts.data!.every((post) => typeof post.author?.username === 'string')).toBe(true);
+  for (const post of posts.data ?? [])
+    expect(post.author).toEqual({ username: expect.any(String) });
   const messages = await db.from('messages').select('content').eq('room_id', DEMO_ROOM_ID);
   expect(messages.data).toHaveLength(2);
 

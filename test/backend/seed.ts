@@ -3,6 +3,7 @@
 // them and the mall's catalogue; the procedures and functions come from `installDemoWorld`.
 
 import type { Backend } from './backend';
+import { registerPagePostAnswers } from './demoPagePosts';
 import { registerPageAnswers } from './demoPages';
 import { registerPostAnswers } from './demoPosts';
 import { installDemoWorld } from './demoWorld';
@@ -162,4 +163,5 @@ export async function seedDemo(backend: Backend): Promise<void> {
   // Posts go through the demo's own upload and repost answers, so they come after them.
   await registerPostAnswers(backend);
   await registerPageAnswers(backend);
+  await registerPagePostAnswers(backend);
 }

@@ -27,6 +27,7 @@ import { navigateWhenReady } from '../../navigation/navigationRef';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
 import { CoinIcon } from '../ui/CoinIcon';
+import { SHEET_HANDLE, SHEET_OVERLAY } from '../ui/sheet';
 
 type Props = {
   visible: boolean;
@@ -228,7 +229,7 @@ function Grid({ items, onChoose }: { items: MallItem[]; onChoose: (item: MallIte
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
+  overlay: { ...SHEET_OVERLAY },
   sheet: {
     maxHeight: '82%',
     backgroundColor: colors.black2,
@@ -238,14 +239,7 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     paddingBottom: space.xl,
   },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.line2,
-    marginTop: 10,
-  },
+  handle: { ...SHEET_HANDLE, marginTop: 10 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

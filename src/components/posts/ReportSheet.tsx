@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, space, text } from '../../lib/theme';
+import { SHEET_HANDLE, SHEET_OVERLAY } from '../ui/sheet';
 
 type Props = {
   visible: boolean;
@@ -61,7 +62,7 @@ export function ReportSheet({ visible, onClose, onReport }: Props) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
+  overlay: { ...SHEET_OVERLAY },
   sheet: {
     paddingHorizontal: space.md,
     paddingTop: space.sm,
@@ -71,14 +72,7 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     backgroundColor: colors.black2,
   },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.line2,
-    marginBottom: space.sm,
-  },
+  handle: { ...SHEET_HANDLE, marginBottom: space.sm },
   title: { ...text.heading, color: colors.white },
   line: { ...text.caption, color: colors.muted, marginTop: space.xxs, marginBottom: space.xs },
   reason: {

@@ -18,6 +18,7 @@ import { colors, text } from '../../lib/theme';
 import { showAlert } from '../ui/alert';
 import { Button } from '../ui/Button';
 import { Input } from '../ui/Input';
+import { SHEET_HANDLE, SHEET_OVERLAY } from '../ui/sheet';
 
 type Props = {
   visible: boolean;
@@ -168,7 +169,7 @@ export function RepostSheet({ visible, postId, onClose, onShareOutside }: Props)
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
+  overlay: { ...SHEET_OVERLAY },
   sheet: {
     marginHorizontal: 10,
     padding: 16,
@@ -178,14 +179,7 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     backgroundColor: colors.black2,
   },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.line2,
-    marginBottom: 6,
-  },
+  handle: { ...SHEET_HANDLE, marginBottom: 6 },
   title: { ...text.heading, color: colors.white, marginBottom: 6 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   pressed: { opacity: 0.6 },
