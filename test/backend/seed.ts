@@ -4,6 +4,7 @@
 
 import type { Backend } from './backend';
 import { registerPagePostAnswers } from './demoPagePosts';
+import { registerPageEditorAnswers } from './demoPageEditor';
 import { registerPageAnswers } from './demoPages';
 import { registerPostAnswers } from './demoPosts';
 import { installDemoWorld } from './demoWorld';
@@ -163,5 +164,7 @@ export async function seedDemo(backend: Backend): Promise<void> {
   // Posts go through the demo's own upload and repost answers, so they come after them.
   await registerPostAnswers(backend);
   await registerPageAnswers(backend);
+  // Answers get_page again, with the admins the editor adds.
+  await registerPageEditorAnswers(backend);
   await registerPagePostAnswers(backend);
 }
