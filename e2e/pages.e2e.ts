@@ -153,6 +153,8 @@ describe('pages', () => {
         // The photo reached the demo's media store as it was picked.
         const stored = await fetch(mediaUrl);
         assert.equal(stored.status, 200);
+        // Stored as what it is: the browser's picker hands back the PNG as picked.
+        assert.equal(stored.headers.get('content-type'), 'image/png');
         assert.deepEqual(Buffer.from(await stored.arrayBuffer()), png);
 
         const tile = profile.getByTestId(`post-grid-tile-${postId}`);

@@ -52,6 +52,21 @@ describe('pickAndUploadImage', () => {
     expect(alerts()).not.toHaveBeenCalled();
   });
 
+  // A browser hands back the file as picked; its type must name and label the upload.
+  it.each([
+    ['image/png', 'png', 'image/png'],
+    ['image/webp', 'webp', 'image/webp'],
+    ['image/jpeg', 'jpg', undefined],
+    [undefined, 'jpg', undefined],
+  ])('names a photo of type %s ".%s"', async (mimeType, extension, contentType) => {
+    imagePicker.pick('blob:https://talvek.test/3f2a', { mimeType });
+    await pickAndUploadImage('post');
+    expect(uploads()).toEqual([
+      expect.objectContaining({ filename: `page-post-${NOW}.${extension}` }),
+    ]);
+    if (contentType) expect(uploads()[0]).toMatchObject({ content_type: contentType });
+  });
+
   it('resolves empty without a word when the member backs out', async () => {
     imagePicker.cancel();
     await expect(pickAndUploadImage('avatar')).resolves.toBeNull();

@@ -12,7 +12,9 @@ const CROP: Record<PageImageKind, [number, number] | null> = {
   post: null,
 };
 
-async function pickPhoto(kind: PageImageKind): Promise<string | null> {
+type PickedPhoto = { uri: string; mimeType?: string };
+
+async function pickPhoto(kind: PageImageKind): Promise<PickedPhoto | null> {
   const crop = CROP[kind];
   try {
     const result = await ImagePicker.launchImageLibraryAsync({
@@ -21,7 +23,8 @@ async function pickPhoto(kind: PageImageKind): Promise<string | null> {
       allowsEditing: crop !== null,
       ...(crop ? { aspect: crop } : {}),
     });
-    return result.canceled ? null : (result.assets?.[0]?.uri ?? null);
+    const asset = result.canceled ? null : result.assets?.[0];
+    return asset?.uri ? { uri: asset.uri, mimeType: asset.mimeType } : null;
   } catch {
     // A library that cannot open gives no photo, as backing out does.
     return null;
@@ -31,9 +34,28 @@ async function pickPhoto(kind: PageImageKind): Promise<string | null> {
 // One photo from the library, uploaded at once: its public URL, null when the member picked
 // none, or the failure with the upload's own reason ("" when it gave none).
 export async function pickAndUploadPageImage(kind: PageImageKind): Promise<Result<string | null>> {
-  const uri = await pickPhoto(kind);
-  if (!uri) return ok(null);
+  const photo = await pickPhoto(kind);
+  if (!photo) return ok(null);
   const folder = kind === 'post' ? 'posts' : 'avatars';
-  const url = await uploadImageSmart(uri, `page-${kind}-${Date.now()}.jpg`, folder);
+  const { extension, contentType } = photoType(photo.mimeType);
+  const filename = `page-${kind}-${Date.now()}.${extension}`;
+  const url = await uploadImageSmart(photo.uri, filename, folder, contentType);
   return url ? ok(url) : failed(getLastUploadError() ?? '');
+}
+
+// The phone's library hands back a compressed JPEG. A browser hands back the file as it was
+// picked, behind a blob: address with no extension, so its own type names and labels it; sent
+// as ".jpg", a PNG would be stored and served as a JPEG.
+const OTHER_IMAGE_TYPES: Record<string, string> = {
+  'image/png': 'png',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+};
+
+export function photoType(mimeType: string | undefined): {
+  extension: string;
+  contentType?: string;
+} {
+  const extension = mimeType ? OTHER_IMAGE_TYPES[mimeType.toLowerCase()] : undefined;
+  return extension ? { extension, contentType: mimeType!.toLowerCase() } : { extension: 'jpg' };
 }

@@ -164,7 +164,7 @@ export function PagePostScreen({ navigation, route }: RootScreenProps<'PagePost'
   }
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="screen-PagePost">
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
