@@ -4,6 +4,7 @@
 
 import type { Backend } from './backend';
 import { registerPagePostAnswers } from './demoPagePosts';
+import { registerNotificationAnswers } from './demoNotifications';
 import { registerPageEditorAnswers } from './demoPageEditor';
 import { registerPageAnswers } from './demoPages';
 import { registerPostAnswers } from './demoPosts';
@@ -167,4 +168,5 @@ export async function seedDemo(backend: Backend): Promise<void> {
   // Answers get_page again, with the admins the editor adds.
   await registerPageEditorAnswers(backend);
   await registerPagePostAnswers(backend);
+  await registerNotificationAnswers(backend);
 }
