@@ -143,17 +143,14 @@ function catchBackListeners() {
   });
 }
 
-// The fakes, the two members and the backend's answers, before anything is drawn.
-async function setUp() {
+// The engine, call-module and app-state fakes reset, Ada and Grace, and the backend's answers to
+// the call requests: the world every call test starts from (the fault sweep's too).
+export async function seedCallWorld(): Promise<{ adaId: string; graceId: string }> {
   agora.reset();
   talvekCall.reset();
   appState.install();
-  if (options.android) permissions.install();
-  (Vibration.vibrate as jest.Mock).mockClear();
-  (Vibration.cancel as jest.Mock).mockClear();
-  catchBackListeners();
-  adaId = (await addMember({ email: 'ada@talvek.test' })).id;
-  graceId = (
+  const ada = (await addMember({ email: 'ada@talvek.test' })).id;
+  const graceMember = (
     await addMember({
       email: 'grace@talvek.test',
       profile: { full_name: 'Grace Hopper', avatar_url: GRACE_AVATAR },
@@ -169,6 +166,16 @@ async function setUp() {
     channel: `call-${(body as { callId: string }).callId}`,
     uid: 11,
   }));
+  return { adaId: ada, graceId: graceMember };
+}
+
+// The fakes, the two members and the backend's answers, before anything is drawn.
+async function setUp() {
+  if (options.android) permissions.install();
+  (Vibration.vibrate as jest.Mock).mockClear();
+  (Vibration.cancel as jest.Mock).mockClear();
+  catchBackListeners();
+  ({ adaId, graceId } = await seedCallWorld());
 }
 
 export async function renderCalls({ signedIn = true }: { signedIn?: boolean } = {}) {

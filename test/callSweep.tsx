@@ -6,36 +6,18 @@ import type { ReactNode } from 'react';
 import { Button } from '../src/components/ui/Button';
 import type { CallPeer } from '../src/lib/calls/callState';
 import { CallProvider, useCalls } from '../src/providers/CallProvider';
-import { backend } from './backend';
-import { agora } from './fakes/agora';
-import { appState } from './fakes/appState';
-import { talvekCall } from './fakes/talvekCall';
-import { addMember, storeSession } from './fixtures/accounts';
-import { addCall, startCallWrites } from './fixtures/calls';
+import { seedCallWorld } from './callHarness';
+import { storeSession } from './fixtures/accounts';
+import { addCall } from './fixtures/calls';
 
 let adaId = '';
 let graceId = '';
 
 export const grace = (): CallPeer => ({ id: graceId, name: 'Grace Hopper', avatar: null });
 
-// The fakes, the two members and the backend's answers to the call requests.
+// The fakes, the two members and the backend's answers to the call requests, Ada signed in.
 export async function seedCalls(): Promise<void> {
-  agora.reset();
-  talvekCall.reset();
-  appState.install();
-  adaId = (await addMember({ email: 'ada@talvek.test' })).id;
-  graceId = (
-    await addMember({ email: 'grace@talvek.test', profile: { full_name: 'Grace Hopper' } })
-  ).id;
-  startCallWrites();
-  backend.rpc('update_call', () => ({ ok: true }));
-  backend.fn('agora-token', (body) => ({
-    ok: true,
-    appId: 'app-1',
-    token: 'media-token',
-    channel: `call-${(body as { callId: string }).callId}`,
-    uid: 11,
-  }));
+  ({ adaId, graceId } = await seedCallWorld());
   await storeSession(adaId);
 }
 

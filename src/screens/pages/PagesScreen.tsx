@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PageButton } from '../../components/pages/PageButton';
 import { PageListingRow } from '../../components/pages/PageListingRow';
-import { BackButton } from '../../components/ui/BackButton';
+import { TopBar } from '../../components/ui/TopBar';
 import { withoutFocusRing } from '../../components/ui/Input';
 import {
   emptyDirectoryText,
@@ -61,9 +61,7 @@ export function PagesScreen({ navigation, route, asTab = false }: Props) {
 
   return (
     <SafeAreaView style={styles.root} edges={['top']} testID={`screen-${route.name}`}>
-      <View style={styles.header}>
-        {asTab ? null : <BackButton onPress={() => navigation.goBack()} />}
-        <Text style={styles.title}>Pages</Text>
+      <TopBar title="Pages" onBack={asTab ? undefined : () => navigation.goBack()}>
         <PageButton
           title="Create"
           icon="add"
@@ -71,7 +69,7 @@ export function PagesScreen({ navigation, route, asTab = false }: Props) {
           compact
           onPress={() => navigation.navigate('EditPage')}
         />
-      </View>
+      </TopBar>
       <View style={styles.search}>
         <Ionicons name="search" size={18} color={colors.muted} />
         <TextInput
@@ -142,14 +140,6 @@ function EmptyDirectory({ scope }: { scope: PageScope }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.sm,
-    paddingHorizontal: space.md,
-    height: 56,
-  },
-  title: { ...text.title, flex: 1, color: colors.white },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
