@@ -183,12 +183,12 @@ export async function openFromScreen(page: Page, route: string): Promise<void> {
   })()`);
 }
 
-// Signs `member` in, opens the inbox from the home tab and the conversation with `name`.
+// Signs `member` in, opens the inbox from the home header and the conversation with `name`.
 export async function openConversation(page: Page, member: Member, name: string): Promise<Locator> {
   await signInAs(page, member);
   await gotoApp(page, '/');
   await expectScreen(page, 'HomeTab');
-  await page.getByRole('button', { name: 'ChatList' }).click();
+  await page.getByRole('button', { name: 'Messages', exact: true }).click();
   await expectScreen(page, 'ChatList');
   await page.getByText(name).first().click();
   return expectScreen(page, 'Chat');

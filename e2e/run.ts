@@ -9,5 +9,6 @@ import './fields.e2e';
 import './chat.e2e';
 import './alerts.e2e';
 import './pages.e2e';
+import './feed.e2e';
 
 setUpApp();

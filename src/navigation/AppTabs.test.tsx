@@ -2,13 +2,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { colors } from '../lib/theme';
+import { AuthProvider } from '../providers/AuthProvider';
 import { AppTabs, LIVE_TAB_IDLE_TINT } from './AppTabs';
 
 async function renderTabs() {
   render(
-    <NavigationContainer>
-      <AppTabs />
-    </NavigationContainer>,
+    <AuthProvider>
+      <NavigationContainer>
+        <AppTabs />
+      </NavigationContainer>
+    </AuthProvider>,
   );
   await act(async () => {});
 }
@@ -26,7 +29,8 @@ describe('AppTabs', () => {
       ['Profile', 'ProfileTab'],
       ['Home', 'HomeTab'],
     ]) {
-      fireEvent.press(screen.getByText(label));
+      // The bar is drawn after the screens, some of which have a button of the same name.
+      fireEvent.press(screen.getAllByRole('button', { name: label }).at(-1)!);
       expect(screen.getByTestId(`screen-${tab}`)).toBeTruthy();
     }
   });

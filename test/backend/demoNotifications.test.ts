@@ -21,9 +21,11 @@ it('gives Ada a few notifications, newest first, only to her, once however often
   await registerNotificationAnswers(backend);
   const mine = await as(ada)
     .from('notifications')
-    .select('type, is_read, actor:profiles!notifications_actor_id_fkey(username)')
+    .select('id, type, is_read, actor:profiles!notifications_actor_id_fkey(username)')
     .order('created_at', { ascending: false });
-  expect(mine.data?.map((row) => [row.type, row.is_read, row.actor?.username ?? null])).toEqual([
+  // The feed's cast adds notices of its own, in another block of ids.
+  const seededHere = mine.data?.filter((row) => row.id.startsWith('00000000-0000-4000-f100-'));
+  expect(seededHere?.map((row) => [row.type, row.is_read, row.actor?.username ?? null])).toEqual([
     ['like', false, 'bruno'],
     ['comment', false, 'dario'],
     ['follow', false, 'dario'],

@@ -476,6 +476,25 @@ describe('rpc', () => {
     });
   });
 
+  it("keeps a function's row order under an embed when the request orders nothing", async () => {
+    // Orders no index or join would give by chance.
+    const orders = [
+      [P2, P3, P1],
+      [P3, P1, P2],
+      [P1, P2, P3],
+    ];
+    for (const ids of orders) {
+      backend.rpc('get_feed_v2', async () => {
+        const rows = await backend.rows('posts');
+        return ids.map((id) => rows.find((row) => row.id === id));
+      });
+      const { data } = await db
+        .rpc('get_feed_v2', { p_limit: 10, p_cursor_id: null })
+        .select('id,author:profiles!posts_author_id_fkey(username)');
+      expect((data as { id: string }[] | null)?.map((row) => row.id)).toEqual(ids);
+    }
+  });
+
   it('answers a void function with 204, and a handler value that breaks the declared type with 500', async () => {
     backend.rpc('touch_last_seen', () => ({ ignored: true }));
     expect(await db.rpc('touch_last_seen')).toMatchObject({ status: 204, data: null, error: null });

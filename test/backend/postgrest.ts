@@ -672,7 +672,7 @@ async function shapeResult(
   if (returns.kind === 'table') {
     table = ctx.catalog.tables.get(returns.table)!;
     source = (params) =>
-      `(SELECT * FROM json_populate_recordset(NULL::public.${ident(table.name)}, ${params.add(JSON.stringify(rows))}::json))`;
+      `(SELECT * FROM json_populate_recordset(NULL::public.${ident(table.name)}, ${params.add(JSON.stringify(rows))}::json) WITH ORDINALITY)`;
   } else {
     table = {
       name: fn.name,
@@ -695,9 +695,9 @@ async function shapeResult(
       replicaIdentityFull: false,
     };
     source = (params) =>
-      `(SELECT * FROM json_to_recordset(${params.add(JSON.stringify(rows))}::json) AS pgrst_r(${table.columns
+      `(SELECT * FROM ROWS FROM (json_to_recordset(${params.add(JSON.stringify(rows))}::json) AS (${table.columns
         .map((c) => `${ident(c.name)} ${c.type}`)
-        .join(', ')}))`;
+        .join(', ')})) WITH ORDINALITY)`;
   }
   // The handler's rows must fit the row type before the request's own filters run on them.
   const check = new Params();
@@ -717,6 +717,8 @@ async function shapeResult(
     count: counted,
     body: call.method !== 'HEAD',
     range,
+    // The procedure's rows keep the order it gave them, as they do from the real service.
+    naturalOrder: 'ordinality',
   });
   const row = await ctx.db.transaction(
     async (tx) => (await tx.query<ReadRow>(sql, params.values)).rows[0],

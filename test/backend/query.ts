@@ -540,10 +540,13 @@ export function nodeSql(
   from: string,
   join: string[],
   params: Params,
-  options: { order: boolean; range: boolean; extraWhere?: string[] },
+  options: { order: boolean; range: boolean; extraWhere?: string[]; naturalOrder?: string },
 ): string {
   // The order is rendered first: it tells the embeds which of their columns to hand up.
-  const order = options.order ? orderSql(node, params) : '';
+  let order = options.order ? orderSql(node, params) : '';
+  if (options.order && order === '' && options.naturalOrder) {
+    order = ` ORDER BY ${node.sqlAlias}.${options.naturalOrder}`;
+  }
   const joins = node.children.map((child) => childJoin(node, child, params)).join('');
   const extras = node.orderOuts.map(
     ({ field, as }) => `, ${fieldSql(node, field, params).sql} AS ${as}`,
@@ -563,11 +566,14 @@ export function readSql(
   root: Node,
   from: string,
   params: Params,
-  options: { count: boolean; body: boolean; range: Range },
+  // `naturalOrder`: a column of `from` giving the order its rows come in, kept when the request
+  // asks for no order of its own (a procedure's rows, which the embeds' joins would shuffle).
+  options: { count: boolean; body: boolean; range: Range; naturalOrder?: string },
 ): string {
   const page = nodeSql({ ...root, range: options.range }, from, [], params, {
     order: true,
     range: true,
+    naturalOrder: options.naturalOrder,
   });
   const total = options.count
     ? `(SELECT count(*) FROM (${nodeSql(freshOrderOuts(root), from, [], params, { order: false, range: false })}) AS pgrst_all)::int`

@@ -3,6 +3,7 @@
 // them and the mall's catalogue; the procedures and functions come from `installDemoWorld`.
 
 import type { Backend } from './backend';
+import { registerFeedAnswers } from './demoFeed';
 import { registerPagePostAnswers } from './demoPagePosts';
 import { registerNotificationAnswers } from './demoNotifications';
 import { registerPageEditorAnswers } from './demoPageEditor';
@@ -169,4 +170,6 @@ export async function seedDemo(backend: Backend): Promise<void> {
   await registerPageEditorAnswers(backend);
   await registerPagePostAnswers(backend);
   await registerNotificationAnswers(backend);
+  // The feed's cast, posts, likes, follows and promotions, with their procedures.
+  await registerFeedAnswers(backend);
 }

@@ -63,10 +63,11 @@ it('answers preflight for any origin and serves members and rows with CORS heade
     prefer: 'count=exact',
   });
   expect(profiles.status).toBe(200);
+  const members = (await running.backend.rows('profiles')).length;
   expect(profiles.headers).toMatchObject({
     'access-control-allow-origin': '*',
     'access-control-expose-headers': expect.stringContaining('content-range'),
-    'content-range': '0-3/4',
+    'content-range': `0-${members - 1}/${members}`,
   });
   expect(running.backend.requests({ kind: 'rest' })[0].userId).toBe(ada.id);
 });

@@ -118,6 +118,22 @@ it.each([
   expect((await backend.rows('notifications', { id: itemUuid(2) }))[0].is_read).toBe(!fails);
 });
 
+it('markRead changes the copy before the backend has answered', async () => {
+  await signIn();
+  await addNotices(me, 2);
+  const hook = await mount();
+  const gate = backend.hold(MARK);
+  let done = false;
+  act(() => void hook.result.current.markRead(itemUuid(1)).then(() => (done = true)));
+  await gate.arrived();
+  expect(hook.result.current.unread).toBe(1);
+  expect(hook.result.current.items.map((item) => item.is_read)).toEqual([false, true]);
+  expect(done).toBe(false);
+  gate.release();
+  await settle();
+  expect(done).toBe(true);
+});
+
 it('markRead never lowers the count below 0', async () => {
   await signIn();
   await addNotices(me, 1, 0);

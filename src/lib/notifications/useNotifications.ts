@@ -67,9 +67,7 @@ export function useNotifications(): Notifications {
   const markRead = useCallback(
     async (id: string) => {
       const forMember = myId;
-      // The screen changes whatever the backend answers; the next load shows its state.
-      await markNotificationRead(id);
-      if (member.current !== forMember) return;
+      // The screen changes at once, whatever the backend answers; the next load shows its state.
       setHeld((now) =>
         now.member !== forMember
           ? now
@@ -79,6 +77,7 @@ export function useNotifications(): Notifications {
               unread: Math.max(0, now.unread - 1),
             },
       );
+      await markNotificationRead(id);
     },
     [myId],
   );

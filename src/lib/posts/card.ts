@@ -1,5 +1,7 @@
 import { settings } from '../config';
 import { isSafeMediaUrl } from '../mediaHosts';
+import type { PagePostInfo } from '../pages/pagePostInfo';
+import { timeAgo } from '../timeAgo';
 import type { Post } from './posts';
 
 // How a list card frames a post's photo or video.
@@ -33,6 +35,14 @@ function shownMediaUrl(post: MediaFields): string | null {
   return post.media_url && isSafeMediaUrl(post.media_url) ? post.media_url : null;
 }
 
+// The media a full-height feed card shows, fitted whole into whatever room is left: only its kind
+// and URL matter there, never its stored size.
+export function shownMedia(post: MediaFields): { kind: 'video' | 'image'; url: string } | null {
+  const url = shownMediaUrl(post);
+  if (!url) return null;
+  return { kind: post.media_type === 'video' ? 'video' : 'image', url };
+}
+
 // The photo whose size the card asks the platform for: a shown photo without a stored size.
 // Videos are never measured.
 export function photoToMeasure(post: MediaFields): string | null {
@@ -47,13 +57,12 @@ export function mediaBox(
   measured: number | null,
   cardWidth: number,
 ): MediaBox | null {
-  const url = shownMediaUrl(post);
-  if (!url) return null;
+  const media = shownMedia(post);
+  if (!media) return null;
   const ratio = storedRatio(post) ?? measured ?? FALLBACK_RATIO;
   const held = Math.min(MAX_RATIO, Math.max(MIN_RATIO, ratio));
   return {
-    kind: post.media_type === 'video' ? 'video' : 'image',
-    url,
+    ...media,
     ratio: held,
     fit: Math.abs(held - ratio) < HELD_TOLERANCE ? 'cover' : 'contain',
     // The media spans the card's inner width: 16 clear on each side.
@@ -82,4 +91,44 @@ export function shareMessage(
   const lead = post.text ? `${post.text}\n` : '';
   const name = post.author?.full_name || 'Talvek User';
   return `${lead}${name} on Talvek · ${webOrigin}/post?id=${encodeURIComponent(post.id)}`;
+}
+
+// Who a card's head shows: the page that made the post once the look-up has told, else the
+// author.
+export function postHead(
+  post: Pick<Post, 'author'>,
+  page: PagePostInfo | null,
+): { name: string; handle: string; verified: boolean } {
+  if (page) return { name: page.name, handle: page.handle, verified: page.is_verified };
+  const { author } = post;
+  return {
+    name: author?.full_name || 'Talvek User',
+    handle: author?.username ?? '',
+    verified: author?.is_verified === true,
+  };
+}
+
+// The line under the name: "Sponsored · Reposted · @handle · 5m", each lead only when it applies.
+export function metaLine({
+  sponsored = false,
+  reposted,
+  handle,
+  createdAt,
+}: {
+  sponsored?: boolean;
+  reposted: boolean;
+  handle: string;
+  createdAt: string;
+}): string {
+  const lead = `${sponsored ? 'Sponsored · ' : ''}${reposted ? 'Reposted · ' : ''}`;
+  return `${lead}@${handle} · ${timeAgo(createdAt)}`;
+}
+
+// A full-height card gives a post's text the room of the card when nothing else needs it: up to
+// 12 lines filling the card, else 4 beside the media or the reposted post.
+export function feedText({ media, repost }: { media: boolean; repost: boolean }): {
+  lines: number;
+  fills: boolean;
+} {
+  return media || repost ? { lines: 4, fills: false } : { lines: 12, fills: true };
 }

@@ -20,6 +20,8 @@ type Lookup<V> = {
   watch(id: string, listener: Listener<V>): () => void;
   // Forgets the stored value and asks again.
   refresh(id: string): void;
+  // Asks for the id ahead of any card, unless a fresh value is stored or already on its way.
+  prime(id: string): void;
 };
 
 type Options<V> = {
@@ -61,7 +63,11 @@ function createLookup<V>({ ask, missingIsEmpty }: Options<V>): Lookup<V> {
         if (call < (floor.get(id) ?? 0)) continue;
         const found = answer.data.has(id);
         if (!found && !missingIsEmpty) continue;
-        const value = answer.data.get(id) ?? null;
+        const answered = answer.data.get(id) ?? null;
+        // An answer that reads as the value held keeps the held object: asked again once it was
+        // no longer fresh, an unchanged value draws nothing again.
+        const before = values.get(id)?.value ?? null;
+        const value = JSON.stringify(before) === JSON.stringify(answered) ? before : answered;
         floor.set(id, call + 1);
         values.set(id, { value, at });
         for (const listener of [...(listeners.get(id) ?? [])]) listener(value);
@@ -88,6 +94,10 @@ function createLookup<V>({ ask, missingIsEmpty }: Options<V>): Lookup<V> {
       values.delete(id);
       floor.set(id, calls + 1);
       request(id);
+    },
+    prime(id) {
+      const entry = values.get(id);
+      if (!entry || Date.now() - entry.at > FRESH_MS) request(id);
     },
   };
 }
@@ -133,4 +143,14 @@ export function refreshRepostInfo(postId: string): void {
 
 export function usePagePostInfo(postId: string | null | undefined): PagePostInfo | null {
   return useLookup(pagePosts, postId);
+}
+
+// Asks both look-ups about posts a list is about to draw, in one call each, so that its cards
+// find their values stored when they mount instead of drawing again when the answers come.
+export function primePostLookups(postIds: readonly string[]): void {
+  for (const id of postIds) {
+    if (id === '') continue;
+    reposts.prime(id);
+    pagePosts.prime(id);
+  }
 }

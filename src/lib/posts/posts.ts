@@ -26,4 +26,4 @@ export type Post = Pick<
 
 // One literal, so that the typed client reads the row type from it.
 export const POST_COLUMNS =
-  'id,author_id,text,media_url,media_type,media_thumb_url,media_width,media_height,view_count,like_count,comment_count,gift_count,created_at,author:profiles!posts_author_id_fkey(id,username,full_name,avatar_url,is_verified)';
+  'id, author_id, text, media_url, media_type, media_thumb_url, media_width, media_height, view_count, like_count, comment_count, gift_count, created_at, author:profiles!posts_author_id_fkey(id, username, full_name, avatar_url, is_verified)';

@@ -4,29 +4,26 @@ import { supabase } from '../supabase';
 // What a member reports: a post from a post card, a member from their profile.
 export type ReportTarget = 'post' | 'user';
 
+// The row a report inserts into `reports`.
 export type Report = {
-  reporterId: string;
-  targetType: ReportTarget;
-  targetId: string;
+  reporter_id: string;
+  target_type: ReportTarget;
+  target_id: string;
   reason: string;
 };
 
 // Files one report. The backend keeps one report per reporter and target and refuses a repeat
 // with an error that says "unique"; `reportNotice` tells that refusal apart.
+// Only the row's four fields are sent, whatever else the caller's object carries.
 export function fileReport({
-  reporterId,
-  targetType,
-  targetId,
+  reporter_id,
+  target_type,
+  target_id,
   reason,
 }: Report): Promise<Result<null>> {
   return attempt(async () =>
     fromAnswer(
-      await supabase.from('reports').insert({
-        reporter_id: reporterId,
-        target_type: targetType,
-        target_id: targetId,
-        reason,
-      }),
+      await supabase.from('reports').insert({ reporter_id, target_type, target_id, reason }),
       null,
     ),
   );
