@@ -16,15 +16,24 @@ async function feedOrder(backend: Backend): Promise<Row[]> {
   return posts.sort((a, b) => at(b) - at(a) || String(b.id).localeCompare(String(a.id)));
 }
 
-// The list scrolls itself, one page a step, as a swipe would leave it.
+// The list scrolls itself, one page a step, as a swipe would leave it: a swipe ends with several
+// scroll events, and the list decides whether its end is near only once it has drawn the cells
+// around the new place, so the last event comes a moment after the first.
 async function scrollToPage(list: Locator, index: number): Promise<void> {
-  await list.evaluate((element, at) => {
-    const scroller = [element, ...Array.from(element.querySelectorAll('*'))].find(
-      (node) => node instanceof HTMLElement && node.scrollHeight > node.clientHeight + 1,
-    ) as HTMLElement | undefined;
-    if (!scroller) throw new Error('The feed has nothing to scroll.');
-    scroller.scrollTop = at * scroller.clientHeight;
-  }, index);
+  const scrollTo = (offset: number) =>
+    list.evaluate(
+      (element, [at, by]) => {
+        const scroller = [element, ...Array.from(element.querySelectorAll('*'))].find(
+          (node) => node instanceof HTMLElement && node.scrollHeight > node.clientHeight + 1,
+        ) as HTMLElement | undefined;
+        if (!scroller) throw new Error('The feed has nothing to scroll.');
+        scroller.scrollTop = at * scroller.clientHeight - by;
+      },
+      [index, offset] as const,
+    );
+  await scrollTo(8);
+  await list.page().waitForTimeout(120);
+  await scrollTo(0);
 }
 
 async function openHome(page: Page, gotoApp: (path: string) => Promise<void>) {
@@ -84,7 +93,7 @@ describe('home feed', () => {
       }
       // The list grows once the second page is in: until then the last scroll stops short.
       const card = cardWith(home, String(feed[later].text));
-      for (let tries = 0; tries < 20 && !(await card.isVisible()); tries++) {
+      for (let tries = 0; tries < 60 && !(await card.isVisible()); tries++) {
         await page.waitForTimeout(250);
         await scrollToPage(list, entryIndex(later));
       }

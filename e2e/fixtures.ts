@@ -144,10 +144,6 @@ export async function expectScreen(page: Page, route: string): Promise<Locator> 
   return screen;
 }
 
-export async function paramsOf(screen: Locator): Promise<unknown> {
-  return JSON.parse(await screen.getByTestId('screen-params').innerText());
-}
-
 export function tab(page: Page, label: string): Locator {
   return page.getByRole('tab').filter({ has: page.getByText(label, { exact: true }) });
 }
@@ -192,4 +188,54 @@ export async function openConversation(page: Page, member: Member, name: string)
   await expectScreen(page, 'ChatList');
   await page.getByText(name).first().click();
   return expectScreen(page, 'Chat');
+}
+
+// Signs `member` in and waits for the home tab.
+export async function openHome(page: Page, member: Member): Promise<Locator> {
+  await signInAs(page, member);
+  await gotoApp(page, '/');
+  return expectScreen(page, 'HomeTab');
+}
+
+// A 1×1 PNG the browser decodes, for a photo picked through the file chooser.
+export const PIXEL_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+// Waits for a backend state that the app reaches without anything to see on screen.
+export async function waitUntil(what: string, check: () => Promise<boolean>): Promise<void> {
+  const until = performance.now() + STEP_TIMEOUT_MS;
+  while (!(await check())) {
+    if (performance.now() > until) throw new Error(`Timed out waiting until ${what}.`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+// Every post shown counts a view. Taken before a scenario, this puts the counts back after it.
+export async function keepViewCounts(backend: Backend): Promise<() => Promise<void>> {
+  const countsOf = async () => {
+    const counts = new Map<string, number>();
+    for (const row of await backend.rows('post_views')) {
+      const id = String(row.post_id);
+      counts.set(id, (counts.get(id) ?? 0) + 1);
+    }
+    return counts;
+  };
+  const posts = new Map((await backend.rows('posts')).map((p) => [String(p.id), p.view_count]));
+  const views = await countsOf();
+  return async () => {
+    for (const post of await backend.rows('posts')) {
+      const id = String(post.id);
+      if (posts.has(id) && posts.get(id) !== post.view_count) {
+        await backend.update('posts', { id }, { view_count: posts.get(id) });
+      }
+    }
+    for (const [id, count] of await countsOf()) {
+      const before = views.get(id) ?? 0;
+      if (count === before) continue;
+      await backend.remove('post_views', { post_id: id });
+      if (before > 0) await backend.insert('post_views', Array(before).fill({ post_id: id }));
+    }
+  };
 }

@@ -2,15 +2,16 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import { demoMembers } from './backend';
-import { expectScreen, paramsOf, scenario, signInAs } from './fixtures';
+import { expectScreen, scenario, signInAs } from './fixtures';
 
 describe('web links', () => {
   scenario('/post?id= opens that post', async ({ page, backend, gotoApp }) => {
-    const id = String((await backend.rows('posts'))[0].id);
+    const post = (await backend.rows('posts')).find((row) => typeof row.text === 'string');
+    assert.ok(post, 'the demo has a post with text');
     await signInAs(page, demoMembers.complete);
-    await gotoApp(`/post?id=${encodeURIComponent(id)}`);
+    await gotoApp(`/post?id=${encodeURIComponent(String(post.id))}`);
     const screen = await expectScreen(page, 'PostDetail');
-    assert.deepEqual(await paramsOf(screen), { id });
+    await screen.getByText(String(post.text), { exact: true }).first().waitFor();
   });
 
   scenario('/search opens the search tab', async ({ page, gotoApp }) => {

@@ -10,5 +10,9 @@ import './chat.e2e';
 import './alerts.e2e';
 import './pages.e2e';
 import './feed.e2e';
+import './posts.e2e';
+import './profiles.e2e';
+import './search.e2e';
+import './notifications.e2e';
 
 setUpApp();

@@ -557,26 +557,34 @@ async function seedFeed(backend: Backend): Promise<void> {
 
 // Answers the feed's procedures and seeds its rows. The demo members, their posts and the demo
 // pages must exist already.
-// The service keeps each post's like count as members like and unlike it; made after the seed,
-// whose counts already include its likes.
-const KEEP_LIKE_COUNTS = [
-  `create or replace function public.demo_keep_like_count() returns trigger
-    language plpgsql security definer set search_path = public as $$
-  begin
-    if tg_op = 'INSERT' then
-      update public.posts set like_count = like_count + 1 where id = new.post_id;
-    else
-      update public.posts set like_count = greatest(like_count - 1, 0) where id = old.post_id;
-    end if;
-    return null;
-  end $$`,
-  'drop trigger if exists demo_keep_like_count on public.likes',
-  `create trigger demo_keep_like_count after insert or delete on public.likes
-    for each row execute function public.demo_keep_like_count()`,
-];
+// The service keeps a post's counter of rows in `table` (likes, comments) as they come and go,
+// never below 0. Made after a seed whose counts already include its rows.
+export async function keepPostCount(
+  backend: Backend,
+  table: 'likes' | 'comments',
+  counter: 'like_count' | 'comment_count',
+): Promise<void> {
+  const fn = `public.demo_keep_${counter}`;
+  const statements = [
+    `create or replace function ${fn}() returns trigger
+      language plpgsql security definer set search_path = public as $$
+    begin
+      if tg_op = 'INSERT' then
+        update public.posts set ${counter} = ${counter} + 1 where id = new.post_id;
+      else
+        update public.posts set ${counter} = greatest(${counter} - 1, 0) where id = old.post_id;
+      end if;
+      return null;
+    end $$`,
+    `drop trigger if exists demo_keep_${counter} on public.${table}`,
+    `create trigger demo_keep_${counter} after insert or delete on public.${table}
+      for each row execute function ${fn}()`,
+  ];
+  for (const statement of statements) await backend.sql(statement);
+}
 
 export async function registerFeedAnswers(backend: Backend): Promise<void> {
   answerFeed(backend);
   await seedFeed(backend);
-  for (const statement of KEEP_LIKE_COUNTS) await backend.sql(statement);
+  await keepPostCount(backend, 'likes', 'like_count');
 }

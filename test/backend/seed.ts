@@ -3,12 +3,14 @@
 // them and the mall's catalogue; the procedures and functions come from `installDemoWorld`.
 
 import type { Backend } from './backend';
+import { registerCommentAnswers } from './demoComments';
 import { registerFeedAnswers } from './demoFeed';
 import { registerPagePostAnswers } from './demoPagePosts';
 import { registerNotificationAnswers } from './demoNotifications';
 import { registerPageEditorAnswers } from './demoPageEditor';
 import { registerPageAnswers } from './demoPages';
 import { registerPostAnswers } from './demoPosts';
+import { registerSearchAnswers } from './demoSearch';
 import { installDemoWorld } from './demoWorld';
 
 export type DemoMember = {
@@ -172,4 +174,7 @@ export async function seedDemo(backend: Backend): Promise<void> {
   await registerNotificationAnswers(backend);
   // The feed's cast, posts, likes, follows and promotions, with their procedures.
   await registerFeedAnswers(backend);
+  // Threads under some of the feed's posts.
+  await registerCommentAnswers(backend);
+  await registerSearchAnswers(backend);
 }

@@ -7,6 +7,7 @@ import type { MemberCard } from '../../lib/profiles/members';
 import { colors, space, text } from '../../lib/theme';
 import { Avatar } from '../ui/Avatar';
 import { BackButton } from '../ui/BackButton';
+import { RoundIconButton } from '../ui/RoundIconButton';
 import { VerifiedBadge } from '../ui/VerifiedBadge';
 
 type Props = {
@@ -19,26 +20,13 @@ type Props = {
   onCall: (kind: CallKind) => void;
 };
 
-function RoundButton({
-  icon,
-  label,
-  onPress,
-}: {
+// The conversation's buttons: bright icons, a little smaller, easier to hit.
+function HeaderButton(props: {
   icon: ComponentProps<typeof Ionicons>['name'];
   label: string;
   onPress: () => void;
 }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={6}
-      onPress={onPress}
-      style={({ pressed }) => [styles.round, pressed && styles.pressed]}
-    >
-      <Ionicons name={icon} size={19} color={colors.bright} />
-    </Pressable>
-  );
+  return <RoundIconButton {...props} iconColor={colors.bright} iconSize={19} hitSlop={6} />;
 }
 
 export function ChatHeader({
@@ -73,9 +61,9 @@ export function ChatHeader({
         </View>
       </Pressable>
       <View style={styles.actions}>
-        <RoundButton icon="gift-outline" label="Send a gift from the mall" onPress={onGift} />
-        <RoundButton icon="call-outline" label="Voice call" onPress={() => onCall('audio')} />
-        <RoundButton icon="videocam-outline" label="Video call" onPress={() => onCall('video')} />
+        <HeaderButton icon="gift-outline" label="Send a gift from the mall" onPress={onGift} />
+        <HeaderButton icon="call-outline" label="Voice call" onPress={() => onCall('audio')} />
+        <HeaderButton icon="videocam-outline" label="Video call" onPress={() => onCall('video')} />
       </View>
     </View>
   );
@@ -97,13 +85,4 @@ const styles = StyleSheet.create({
   name: { ...text.labelLarge, flexShrink: 1, color: colors.white },
   status: { ...text.fine, color: colors.muted, marginTop: 1 },
   actions: { flexDirection: 'row', gap: space.xs },
-  round: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.black3,
-  },
-  pressed: { opacity: 0.8 },
 });

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, space } from '../../lib/theme';
+import { RoundIconButton } from '../ui/RoundIconButton';
 import { TalvekLogo } from '../ui/TalvekLogo';
 
 type Props = {
@@ -22,44 +21,22 @@ export function HomeHeader(props: Props) {
       <TalvekLogo size={30} />
       <Text style={styles.brand}>TALVEK</Text>
       <View style={styles.buttons}>
-        <RoundButton icon="add" label="Create post" filled onPress={props.onCreatePost} />
-        <RoundButton
+        <RoundIconButton icon="add" label="Create post" filled onPress={props.onCreatePost} />
+        <RoundIconButton
           icon="chatbubble-outline"
           label="Messages"
           dot={props.unreadMessages}
           onPress={props.onMessages}
         />
-        <RoundButton
+        <RoundIconButton
           icon="notifications-outline"
           label="Notifications"
           dot={props.unreadNotifications}
           onPress={props.onNotifications}
         />
-        <RoundButton icon="person-outline" label="My profile" onPress={props.onProfile} />
+        <RoundIconButton icon="person-outline" label="My profile" onPress={props.onProfile} />
       </View>
     </View>
-  );
-}
-
-type RoundButtonProps = {
-  icon: ComponentProps<typeof Ionicons>['name'];
-  label: string;
-  filled?: boolean;
-  dot?: boolean;
-  onPress: () => void;
-};
-
-function RoundButton({ icon, label, filled = false, dot = false, onPress }: RoundButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.round, filled && styles.filled]}
-    >
-      <Ionicons name={icon} size={20} color={filled ? colors.black : colors.white} />
-      {dot ? <View style={styles.dot} testID={`${label.toLowerCase()}-dot`} /> : null}
-    </Pressable>
   );
 }
 
@@ -79,22 +56,4 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
   },
   buttons: { flexDirection: 'row', gap: space.xs },
-  round: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.black3,
-  },
-  filled: { backgroundColor: colors.bright },
-  dot: {
-    position: 'absolute',
-    top: 7,
-    right: 8,
-    width: 8,
-    height: 8,
-    borderRadius: 4,
-    backgroundColor: colors.bright,
-  },
 });

@@ -1,7 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { failed, ok, type Result } from '../requests';
-import { getLastUploadError, uploadImageSmart } from '../upload';
+import { getLastUploadError, photoType, uploadImageSmart } from '../upload';
 
 export type PageImageKind = 'avatar' | 'cover' | 'post';
 
@@ -41,21 +41,4 @@ export async function pickAndUploadPageImage(kind: PageImageKind): Promise<Resul
   const filename = `page-${kind}-${Date.now()}.${extension}`;
   const url = await uploadImageSmart(photo.uri, filename, folder, contentType);
   return url ? ok(url) : failed(getLastUploadError() ?? '');
-}
-
-// The phone's library hands back a compressed JPEG. A browser hands back the file as it was
-// picked, behind a blob: address with no extension, so its own type names and labels it; sent
-// as ".jpg", a PNG would be stored and served as a JPEG.
-const OTHER_IMAGE_TYPES: Record<string, string> = {
-  'image/png': 'png',
-  'image/webp': 'webp',
-  'image/gif': 'gif',
-};
-
-export function photoType(mimeType: string | undefined): {
-  extension: string;
-  contentType?: string;
-} {
-  const extension = mimeType ? OTHER_IMAGE_TYPES[mimeType.toLowerCase()] : undefined;
-  return extension ? { extension, contentType: mimeType!.toLowerCase() } : { extension: 'jpg' };
 }

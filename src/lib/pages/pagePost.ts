@@ -1,11 +1,5 @@
-import { attempt, failed, fromAnswer, ok, type Result } from '../requests';
+import { attempt, fromAnswer, ok, type Result } from '../requests';
 import { supabase } from '../supabase';
-import {
-  getLastUploadError,
-  uploadImageSmart,
-  uploadVideoThumb,
-  type UploadOptions,
-} from '../upload';
 
 // What a post made as a page carries besides its text: a photo or a video, already uploaded.
 export type PagePostMedia = {
@@ -60,23 +54,5 @@ export function createPagePost(
   });
 }
 
-export type UploadedVideo = { url: string; thumbUrl: string | null };
-
-const orNothing = (upload: Promise<string | null>) => upload.catch(() => null);
-
-// A picked video and its poster frame, uploaded side by side. A thrown upload counts as none; a
-// failure carries the last upload note, read once both have ended ("" when there is none).
-export async function uploadPageVideo(
-  uri: string,
-  options: UploadOptions,
-): Promise<Result<UploadedVideo>> {
-  const [url, thumbUrl] = await Promise.all([
-    orNothing(
-      Promise.resolve().then(() =>
-        uploadImageSmart(uri, `talvek-${Date.now()}.mp4`, 'posts', 'video/mp4', options),
-      ),
-    ),
-    orNothing(Promise.resolve().then(() => uploadVideoThumb(uri))),
-  ]);
-  return url ? ok({ url, thumbUrl }) : failed(getLastUploadError() ?? '');
-}
+// A page's video goes up exactly as a member's: beside its poster frame, into "posts".
+export { uploadVideoWithPoster as uploadPageVideo } from '../posts/postMedia';

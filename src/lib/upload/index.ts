@@ -1,4 +1,4 @@
 export { getLastUploadError, type UploadOptions } from './attempt';
-export { mimeFor } from './mime';
+export { mimeFor, photoType } from './mime';
 export { uploadImageSmart } from './uploadImageSmart';
 export { cachedVideoThumb, uploadVideoThumb, videoThumb } from './videoThumbs';

@@ -6,7 +6,6 @@ import {
   FlatList,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type ListRenderItemInfo,
 } from 'react-native';
@@ -20,10 +19,11 @@ import type { RoomMembers } from '../../lib/chat/rows';
 import { otherMemberOf } from '../../lib/chat/types';
 import { useInbox } from '../../lib/chat/useInbox';
 import { touchLastSeen } from '../../lib/lastSeen';
-import { colors, space, text } from '../../lib/theme';
+import { colors } from '../../lib/theme';
 import { timeAgo } from '../../lib/timeAgo';
 import type { RootScreenProps } from '../../navigation/types';
 import { useAuth } from '../../providers/AuthProvider';
+import { EmptyState } from '../../components/ui/EmptyState';
 
 const keyOf = (room: RoomMembers) => room.id;
 
@@ -104,18 +104,16 @@ export function ChatListScreen({ navigation }: RootScreenProps<'ChatList'>) {
 
 function EmptyInbox() {
   return (
-    <View style={styles.empty}>
-      <Ionicons name="chatbubbles-outline" size={56} color={colors.muted2} />
-      <Text style={styles.emptyTitle}>No conversations yet</Text>
-      <Text style={styles.emptyText}>Visit any profile and tap Message to start a chat.</Text>
-    </View>
+    <EmptyState
+      icon="chatbubbles-outline"
+      iconSize={56}
+      title="No conversations yet"
+      line="Visit any profile and tap Message to start a chat."
+    />
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.black },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { alignItems: 'center', gap: 10, paddingHorizontal: space.xxl },
-  emptyTitle: { ...text.heading, color: colors.white },
-  emptyText: { ...text.bodySmall, color: colors.muted, textAlign: 'center' },
 });

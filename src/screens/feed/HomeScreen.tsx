@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import {
@@ -6,7 +5,6 @@ import {
   FlatList,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
@@ -24,9 +22,10 @@ import { ViewBumpsContext } from '../../lib/feed/viewBumps';
 import { touchLastSeen } from '../../lib/lastSeen';
 import { useNotifications } from '../../lib/notifications/useNotifications';
 import { pauseAllVideos } from '../../lib/posts/autoplay';
-import { colors, space, text } from '../../lib/theme';
+import { colors, space } from '../../lib/theme';
 import type { TabScreenProps } from '../../navigation/types';
 import { useAuth } from '../../providers/AuthProvider';
+import { EmptyState } from '../../components/ui/EmptyState';
 
 type Props = TabScreenProps<'HomeTab'>;
 
@@ -175,20 +174,20 @@ function EmptyFeed(props: { height: number; error: string | null; onRetry: () =>
   return (
     <View style={[styles.empty, { height }]}>
       {error !== null ? (
-        <>
-          <Ionicons name="cloud-offline-outline" size={48} color={colors.danger} />
-          <Text style={[styles.emptyTitle, styles.danger]}>Could not load your feed</Text>
-          <Text style={styles.emptyLine}>{error}</Text>
+        <EmptyState
+          icon="cloud-offline-outline"
+          tint={colors.danger}
+          title="Could not load your feed"
+          line={error}
+        >
           <Button title="Retry" variant="outline" onPress={onRetry} style={styles.retry} />
-        </>
+        </EmptyState>
       ) : (
-        <>
-          <Ionicons name="chatbubbles-outline" size={48} color={colors.muted2} />
-          <Text style={styles.emptyTitle}>Your feed is quiet</Text>
-          <Text style={styles.emptyLine}>
-            Tap + to make the first post. Swipe up for the next post.
-          </Text>
-        </>
+        <EmptyState
+          icon="chatbubbles-outline"
+          title="Your feed is quiet"
+          line="Tap + to make the first post. Swipe up for the next post."
+        />
       )}
     </View>
   );
@@ -199,14 +198,6 @@ const styles = StyleSheet.create({
   area: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   more: { paddingVertical: space.md },
-  empty: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    paddingHorizontal: space.xxl,
-  },
-  emptyTitle: { ...text.heading, color: colors.white, textAlign: 'center' },
-  danger: { color: colors.danger },
-  emptyLine: { ...text.bodySmall, color: colors.muted, textAlign: 'center' },
+  empty: { justifyContent: 'center' },
   retry: { marginTop: space.xs, alignSelf: 'stretch' },
 });

@@ -13,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pickAndUploadImage } from '../../components/pages/pickAndUploadImage';
+import { RemoveMediaButton } from '../../components/posts/RemoveMediaButton';
 import { showAlert } from '../../components/ui/alert';
 import { withoutFocusRing } from '../../components/ui/Input';
 import { UploadProgressOverlay } from '../../components/ui/UploadProgressOverlay';
@@ -211,7 +212,7 @@ export function PagePostScreen({ navigation, route }: RootScreenProps<'PagePost'
       {photo ? (
         <View style={styles.photoFrame}>
           <Image source={{ uri: photo.url }} style={styles.photo} resizeMode="cover" />
-          <RemoveButton label="Remove photo" onPress={() => setPhoto(null)} />
+          <RemoveMediaButton label="Remove photo" onPress={() => setPhoto(null)} />
         </View>
       ) : null}
 
@@ -223,7 +224,7 @@ export function PagePostScreen({ navigation, route }: RootScreenProps<'PagePost'
               ? `Video selected · ${videoLengthLabel(video.seconds)}`
               : 'Video selected'}
           </Text>
-          <RemoveButton label="Remove video" onPress={() => setVideo(null)} />
+          <RemoveMediaButton label="Remove video" onPress={() => setVideo(null)} />
         </View>
       ) : null}
 
@@ -282,20 +283,6 @@ function MediaButton({ icon, label, spinning = false, disabled, onPress }: Media
   );
 }
 
-function RemoveButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-      onPress={onPress}
-      style={styles.remove}
-    >
-      <Ionicons name="close" size={16} color={colors.white} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black, paddingHorizontal: space.md },
   header: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingVertical: space.sm },
@@ -333,17 +320,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.black2,
   },
   videoText: { ...text.label, flex: 1, color: colors.white },
-  remove: {
-    position: 'absolute',
-    top: space.xs,
-    right: space.xs,
-    width: 28,
-    height: 28,
-    borderRadius: 14,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   mediaButtons: { flexDirection: 'row', gap: space.sm, marginTop: space.md },
   mediaButton: {
     flex: 1,

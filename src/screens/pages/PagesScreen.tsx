@@ -19,6 +19,7 @@ import { TopBar } from '../../components/ui/TopBar';
 import { withoutFocusRing } from '../../components/ui/Input';
 import {
   emptyDirectoryText,
+  listingLine,
   PAGE_SCOPES,
   type PageListing,
   type PageScope,
@@ -26,6 +27,7 @@ import {
 import { usePagesDirectory } from '../../lib/pages/usePagesDirectory';
 import { colors, fonts, space, text } from '../../lib/theme';
 import type { RootScreenProps } from '../../navigation/types';
+import { EmptyState } from '../../components/ui/EmptyState';
 
 // Mounted by the stack as "Pages" and by the tabs as "PagesTab"; either navigation object leads
 // back and on to the stack's routes.
@@ -55,7 +57,14 @@ export function PagesScreen({ navigation, route, asTab = false }: Props) {
     [navigation],
   );
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<PageListing>) => <PageListingRow page={item} onOpen={openPage} />,
+    ({ item }: ListRenderItemInfo<PageListing>) => (
+      <PageListingRow
+        page={item}
+        line={listingLine(item)}
+        testID={`page-row-${item.id}`}
+        onOpen={openPage}
+      />
+    ),
     [openPage],
   );
 
@@ -129,13 +138,7 @@ function ScopeChip(props: { label: string; selected: boolean; onPress: () => voi
 
 function EmptyDirectory({ scope }: { scope: PageScope }) {
   const { title, line } = emptyDirectoryText(scope);
-  return (
-    <View style={styles.empty}>
-      <Ionicons name="flag-outline" size={48} color={colors.muted2} />
-      <Text style={styles.emptyTitle}>{title}</Text>
-      <Text style={styles.emptyLine}>{line}</Text>
-    </View>
-  );
+  return <EmptyState icon="flag-outline" title={title} line={line} />;
 }
 
 const styles = StyleSheet.create({
@@ -166,7 +169,4 @@ const styles = StyleSheet.create({
   chipLabelSelected: { color: colors.black },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingBottom: space.xl },
-  empty: { alignItems: 'center', gap: 10, paddingHorizontal: space.xxl },
-  emptyTitle: { ...text.heading, color: colors.white, textAlign: 'center' },
-  emptyLine: { ...text.bodySmall, color: colors.muted, textAlign: 'center' },
 });
