@@ -25,6 +25,17 @@ export const RemoteVideoState = {
   RemoteVideoStateFailed: 4,
 } as const;
 
+export const RemoteVideoStateReason = {
+  RemoteVideoStateReasonInternal: 0,
+  RemoteVideoStateReasonNetworkCongestion: 1,
+  RemoteVideoStateReasonNetworkRecovery: 2,
+  RemoteVideoStateReasonLocalMuted: 3,
+  RemoteVideoStateReasonLocalUnmuted: 4,
+  RemoteVideoStateReasonRemoteMuted: 5,
+  RemoteVideoStateReasonRemoteUnmuted: 6,
+  RemoteVideoStateReasonRemoteOffline: 7,
+} as const;
+
 export const VideoSourceType = {
   VideoSourceCameraPrimary: 0,
   VideoSourceRemote: 9,
@@ -55,4 +66,8 @@ type SurfaceProps = ViewProps & { canvas: { uid?: number; sourceType?: number } 
 
 export function RtcSurfaceView(props: SurfaceProps) {
   return createElement(View, { testID: 'agora-surface', ...props });
+}
+
+export function RtcTextureView(props: SurfaceProps) {
+  return createElement(View, { testID: 'agora-texture', ...props });
 }

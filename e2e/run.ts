@@ -14,5 +14,6 @@ import './posts.e2e';
 import './profiles.e2e';
 import './search.e2e';
 import './notifications.e2e';
+import './live.e2e';
 
 setUpApp();

@@ -3,13 +3,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { colors } from '../lib/theme';
 import { AuthProvider } from '../providers/AuthProvider';
+import { CallProvider } from '../providers/CallProvider';
 import { AppTabs, LIVE_TAB_IDLE_TINT } from './AppTabs';
 
 async function renderTabs() {
   render(
     <AuthProvider>
       <NavigationContainer>
-        <AppTabs />
+        <CallProvider>
+          <AppTabs />
+        </CallProvider>
       </NavigationContainer>
     </AuthProvider>,
   );

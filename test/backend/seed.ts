@@ -5,6 +5,7 @@
 import type { Backend } from './backend';
 import { registerCommentAnswers } from './demoComments';
 import { registerFeedAnswers } from './demoFeed';
+import { registerLiveAnswers } from './demoLives';
 import { registerPagePostAnswers } from './demoPagePosts';
 import { registerNotificationAnswers } from './demoNotifications';
 import { registerPageEditorAnswers } from './demoPageEditor';
@@ -177,4 +178,6 @@ export async function seedDemo(backend: Backend): Promise<void> {
   // Threads under some of the feed's posts.
   await registerCommentAnswers(backend);
   await registerSearchAnswers(backend);
+  // A live on now, the demo member's past live with its recordings, a replay she joined.
+  await registerLiveAnswers(backend);
 }

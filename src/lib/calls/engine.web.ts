@@ -2,29 +2,47 @@ import { createElement } from 'react';
 import { View } from 'react-native';
 
 import { colors } from '../theme';
-import type { CallEngine, CallVideoViewProps } from './engine';
+import type { CallEngine, CallVideoViewProps, LiveEngine, LiveVideoViewProps } from './engine';
+
+const nothing = () => {};
+
+const steps = {
+  initialize: nothing,
+  registerEventHandler: nothing,
+  enableAudio: nothing,
+  enableVideo: nothing,
+  startPreview: nothing,
+  setDefaultAudioRouteToSpeakerphone: nothing,
+  joinChannel: nothing,
+  leaveChannel: nothing,
+  release: nothing,
+  muteLocalAudioStream: nothing,
+  enableLocalVideo: nothing,
+  switchCamera: nothing,
+};
 
 // The browser has no call media: the engine takes every step and does nothing, so a call there
 // rings and signals but never hears the peer join.
 export function createCallEngine(): CallEngine {
-  const nothing = () => {};
+  return { ...steps, setEnableSpeakerphone: nothing };
+}
+
+// Nor live media: a live there takes every step too and never hears its join go through.
+export function createLiveEngine(): LiveEngine {
   return {
-    initialize: nothing,
-    registerEventHandler: nothing,
-    enableAudio: nothing,
-    enableVideo: nothing,
-    startPreview: nothing,
-    setDefaultAudioRouteToSpeakerphone: nothing,
-    joinChannel: nothing,
-    leaveChannel: nothing,
-    release: nothing,
-    muteLocalAudioStream: nothing,
-    setEnableSpeakerphone: nothing,
-    enableLocalVideo: nothing,
-    switchCamera: nothing,
+    ...steps,
+    renewToken: nothing,
+    setClientRole: nothing,
+    updateChannelMediaOptions: nothing,
+    muteLocalVideoStream: nothing,
   };
 }
 
-export function CallVideoView({ style }: CallVideoViewProps) {
+// Where the phone draws video, the browser draws a plain dark box of the same size.
+function darkBox({ style }: LiveVideoViewProps | CallVideoViewProps) {
   return createElement(View, { style: [{ backgroundColor: colors.black2 }, style] });
 }
+
+export const CallVideoView = darkBox;
+export const FocusVideoView = darkBox;
+export const TileVideoView = darkBox;

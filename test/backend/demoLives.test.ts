@@ -1,0 +1,78 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
+import type { Database } from '../../src/lib/database.types';
+import { ANON_KEY, BACKEND_URL, backend } from '.';
+import { DEMO_LIVE_IDS, DEMO_RECORDING_IDS, registerLiveAnswers } from './demoLives';
+import { DEMO_MEMBERS, seedDemo } from './seed';
+
+const [ada, bruno] = DEMO_MEMBERS;
+
+function as(member: { id: string }): SupabaseClient<Database> {
+  const token = backend.auth.sessionFor(member.id).access_token;
+  return createClient<Database>(BACKEND_URL, ANON_KEY, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    accessToken: async () => token,
+  });
+}
+
+beforeEach(async () => {
+  await seedDemo(backend);
+  // A second run adds nothing.
+  await registerLiveAnswers(backend);
+  await registerLiveAnswers(backend);
+});
+
+it('lists the live on now, Ada’s past live with its playable recordings and her joined replay', async () => {
+  const db = as(ada);
+  const { data: now } = await db.rpc('list_lives', { p_scope: 'now' });
+  expect(now?.map((l) => [l.id, l.host_username, l.viewers])).toEqual([
+    [DEMO_LIVE_IDS.onNow, 'mira.castell', 3],
+  ]);
+  const { data: past } = await db.rpc('list_lives', { p_scope: 'history' });
+  expect(past).toEqual([
+    expect.objectContaining({
+      id: DEMO_LIVE_IDS.adaStudio,
+      total_viewers: 3,
+      peak_viewers: 2,
+      gift_coins: 1350,
+    }),
+  ]);
+  const { data: recordings } = await db
+    .from('live_recordings')
+    .select('id, mp4_url, seconds, is_public')
+    .eq('status', 'ready')
+    .order('started_at');
+  expect(recordings?.map((r) => r.id)).toEqual([
+    DEMO_RECORDING_IDS.studioFirst,
+    DEMO_RECORDING_IDS.studioSecond,
+  ]);
+  const served = await fetch(recordings![0].mp4_url!);
+  expect([served.status, served.headers.get('content-type')]).toEqual([200, 'video/webm']);
+  const { data: joined } = await db.rpc('list_joined_replays');
+  expect(joined?.map((r) => [r.id, r.host_username, r.seconds])).toEqual([
+    [DEMO_RECORDING_IDS.supper, 'tomas.ek', 4],
+  ]);
+});
+
+it('starts a live that is then on now, and lets only the host change or delete a replay', async () => {
+  const { data: started } = await as(ada).rpc('start_live', { p_title: ' Late show ' });
+  const liveId = (started as { live_id: string }).live_id;
+  const { data: now } = await as(bruno).rpc('list_lives', { p_scope: 'now' });
+  expect(now?.find((l) => l.id === liveId)).toEqual(
+    expect.objectContaining({ title: 'Late show', host_username: 'ada', viewers: 0 }),
+  );
+
+  const act = (who: { id: string }, body: object) =>
+    as(who).functions.invoke('live-recording', { body });
+  const id = DEMO_RECORDING_IDS.studioSecond;
+  expect((await act(bruno, { action: 'delete', recordingId: id })).data).toEqual({
+    ok: false,
+    error: 'Replay not found',
+  });
+  expect((await act(ada, { action: 'visibility', recordingId: id, isPublic: true })).data).toEqual({
+    ok: true,
+  });
+  expect((await backend.rows('live_recordings', { id }))[0].is_public).toBe(true);
+  expect((await act(ada, { action: 'delete', recordingId: id })).data).toEqual({ ok: true });
+  expect(await backend.rows('live_recordings', { id })).toEqual([]);
+});
