@@ -1,7 +1,7 @@
 // Video players as the app sees them under jest, behind the manual mock of expo-video.
 //
 //   video.players             every player made, oldest first; video.last() the newest
-//   player.calls              'play' and 'pause' in the order made
+//   player.calls              'play', 'pause' and 'replace <source>' in the order made
 //   player.failPause = true   pause throws, as it does on a player already released
 //   player.report(true)       the player starts or stops playing by itself
 //   player.reportStatus('error')   the player's status changes ('idle', 'loading', 'readyToPlay', 'error')
@@ -44,6 +44,12 @@ export class FakeVideoPlayer extends Emitter {
     this.calls.push('pause');
     if (this.failPause) throw new Error('The player has been released');
     this.report(false);
+  }
+
+  // Loading a new source; the address is noted among the calls.
+  replaceAsync(source: unknown): Promise<void> {
+    this.calls.push(`replace ${String(source)}`);
+    return Promise.resolve();
   }
 
   release(): void {

@@ -11,15 +11,6 @@ const URL = 'https://cdn.talvek.test/replays/live-1/index.m3u8';
 const SAVING = 'It may still be saving. Try again in a minute.';
 const LATER = 'Try again in a minute.';
 
-// The shared fake player cannot load a new source; here it notes the address it is handed.
-beforeAll(() => {
-  Object.assign(FakeVideoPlayer.prototype, {
-    replaceAsync(this: FakeVideoPlayer, source: unknown) {
-      this.calls.push(`replace ${String(source)}`);
-      return Promise.resolve();
-    },
-  });
-});
 beforeEach(() => video.reset());
 
 async function open(title = 'Friday jam') {
