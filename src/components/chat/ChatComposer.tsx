@@ -2,11 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, text } from '../../lib/theme';
+import { colors } from '../../lib/theme';
 import { EmojiPicker } from '../ui/EmojiPicker';
 import { withoutFocusRing } from '../ui/Input';
 import { RecordingRow } from './RecordingRow';
 import type { useChatMedia } from '../../lib/chat/useChatMedia';
+import { MESSAGE_INPUT } from '../ui/messageInput';
 
 type Media = Pick<
   ReturnType<typeof useChatMedia>,
@@ -173,18 +174,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   toolActive: { backgroundColor: colors.bright },
-  input: {
-    ...text.body,
-    flex: 1,
-    minHeight: 40,
-    maxHeight: 110,
-    paddingHorizontal: 14,
-    paddingTop: 10,
-    paddingBottom: 10,
-    borderRadius: 20,
-    backgroundColor: colors.black3,
-    color: colors.white,
-  },
+  input: MESSAGE_INPUT,
   action: {
     width: 42,
     height: 42,

@@ -5,7 +5,13 @@ import { alerts } from '../../../test/alerts';
 import { backend } from '../../../test/backend';
 import { addMember, storeSession } from '../../../test/fixtures/accounts';
 import { memberUuid } from '../../../test/fixtures/ids';
-import { AUTHOR, aPost, freshPostId } from '../../../test/fixtures/posts';
+import {
+  AUTHOR,
+  aPost,
+  answerPostLookups,
+  freshPostId,
+  type HeldLookups,
+} from '../../../test/fixtures/posts';
 import { FakeVideoPlayer } from '../../../test/fakes/video';
 import { settle } from '../../../test/settle';
 import * as lookups from '../../lib/posts/lookups';
@@ -34,8 +40,7 @@ const ORIGINAL = {
 };
 
 // What the backend's look-ups answer, by post id.
-let reposts: Record<string, { is_repost: boolean; original: unknown; shares: number }>;
-let pages: Record<string, typeof PAGE>;
+let held: HeldLookups;
 
 // The screen's operations, the same functions at every drawing as the feed passes them.
 const host = {
@@ -85,17 +90,8 @@ const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   await addMember({ id: ME });
-  reposts = {};
-  pages = {};
+  held = answerPostLookups();
   Object.values(host).forEach((fn) => fn.mockReset());
-  backend.rpc('get_repost_info', ({ p_ids }) =>
-    (p_ids as string[])
-      .filter((id) => id in reposts)
-      .map((id) => ({ post_id: id, ...reposts[id] })),
-  );
-  backend.rpc('get_page_post_info', ({ p_ids }) =>
-    (p_ids as string[]).filter((id) => id in pages).map((id) => ({ post_id: id, page: pages[id] })),
-  );
 });
 
 afterEach(async () => {
@@ -129,8 +125,8 @@ describe('FeedPostCard head', () => {
     ],
   ])('gives %s the meta line "%s"', async (_case, meta, sponsored, reposted, byPage) => {
     const shown = post();
-    if (reposted) reposts[shown.id] = { is_repost: true, original: ORIGINAL, shares: 0 };
-    if (byPage) pages[shown.id] = PAGE;
+    if (reposted) held.reposts[shown.id] = { is_repost: true, original: ORIGINAL, shares: 0 };
+    if (byPage) held.pages[shown.id] = PAGE;
     await renderCard(shown, { sponsored });
     await lookupsAnswer();
     expect(screen.getByText(meta)).toBeTruthy();
@@ -140,7 +136,7 @@ describe('FeedPostCard head', () => {
     jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
     const navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => {});
     const shown = post({ author: { ...AUTHOR, full_name: '' } });
-    pages[shown.id] = PAGE;
+    held.pages[shown.id] = PAGE;
     await renderCard(shown);
     expect(screen.getByText('Talvek User')).toBeTruthy();
     expect(screen.getByText('@grace · 5m')).toBeTruthy();
@@ -175,7 +171,7 @@ describe('FeedPostCard body', () => {
     'gives %s its media and text lines',
     async (_case, fields, reposted, media, lines) => {
       const shown = post(fields);
-      if (reposted) reposts[shown.id] = { is_repost: true, original: ORIGINAL, shares: 0 };
+      if (reposted) held.reposts[shown.id] = { is_repost: true, original: ORIGINAL, shares: 0 };
       await renderCard(shown);
       await lookupsAnswer();
       expect(screen.queryByTestId('post-image') !== null).toBe(media === 'post-image');
@@ -209,8 +205,8 @@ describe('FeedPostCard body', () => {
   it('embeds the reposted post in full, or says it is gone', async () => {
     const kept = post();
     const gone = post();
-    reposts[kept.id] = { is_repost: true, original: ORIGINAL, shares: 2 };
-    reposts[gone.id] = { is_repost: true, original: null, shares: 0 };
+    held.reposts[kept.id] = { is_repost: true, original: ORIGINAL, shares: 2 };
+    held.reposts[gone.id] = { is_repost: true, original: null, shares: 0 };
     await storeSession(ME);
     render(
       <>
@@ -282,7 +278,7 @@ describe('FeedPostCard actions', () => {
   it("shares a page's post outside the app under its author's name", async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
     const shown = post({ text: 'Fresh bread' });
-    pages[shown.id] = PAGE;
+    held.pages[shown.id] = PAGE;
     await renderCard(shown);
     await lookupsAnswer();
     press('Repost');

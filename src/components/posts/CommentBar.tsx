@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { COMMENT_MAX_LENGTH } from '../../lib/posts/comments';
 import { colors, space, text } from '../../lib/theme';
 import { withoutFocusRing } from '../ui/Input';
+import { MESSAGE_INPUT } from '../ui/messageInput';
 
 type BannerProps = { username: string; onClose: () => void };
 
@@ -125,18 +126,7 @@ const styles = StyleSheet.create({
   },
   // Tinted while the palette is open.
   toolOpen: { backgroundColor: colors.black3 },
-  input: {
-    ...text.body,
-    flex: 1,
-    minHeight: 40,
-    maxHeight: 110,
-    paddingHorizontal: 14,
-    paddingTop: 10,
-    paddingBottom: 10,
-    borderRadius: 20,
-    backgroundColor: colors.black3,
-    color: colors.white,
-  },
+  input: MESSAGE_INPUT,
   send: {
     width: 42,
     height: 42,

@@ -6,7 +6,13 @@ import { alerts } from '../../../test/alerts';
 import { backend } from '../../../test/backend';
 import { addMember, storeSession } from '../../../test/fixtures/accounts';
 import { memberUuid } from '../../../test/fixtures/ids';
-import { AUTHOR, aPost, freshPostId } from '../../../test/fixtures/posts';
+import {
+  AUTHOR,
+  aPost,
+  answerPostLookups,
+  freshPostId,
+  type HeldLookups,
+} from '../../../test/fixtures/posts';
 import { settle } from '../../../test/settle';
 import type { Post } from '../../lib/posts/posts';
 import { navigationRef } from '../../navigation/navigationRef';
@@ -23,8 +29,7 @@ const CLIP = 'https://cdn.talvek.test/posts/clip.mp4';
 const INNER = Dimensions.get('window').width - 32;
 
 // What the backend's lookups answer, by post id.
-let reposts: Record<string, { is_repost: boolean; original: unknown; shares: number }>;
-let pages: Record<string, { id: string; name: string; handle: string; is_verified: boolean }>;
+let lookups: HeldLookups;
 
 const host = {
   onToggleLike: jest.fn(),
@@ -66,17 +71,8 @@ const reportsSent = () => backend.requests({ kind: 'rest', name: 'reports', meth
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   await addMember({ id: ME });
-  reposts = {};
-  pages = {};
+  lookups = answerPostLookups();
   Object.values(host).forEach((fn) => fn.mockReset());
-  backend.rpc('get_repost_info', ({ p_ids }) =>
-    (p_ids as string[])
-      .filter((id) => id in reposts)
-      .map((id) => ({ post_id: id, ...reposts[id] })),
-  );
-  backend.rpc('get_page_post_info', ({ p_ids }) =>
-    (p_ids as string[]).filter((id) => id in pages).map((id) => ({ post_id: id, page: pages[id] })),
-  );
 });
 
 afterEach(async () => {
@@ -112,7 +108,7 @@ describe('PostCard head', () => {
     jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
     const navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => {});
     const shown = post();
-    pages[shown.id] = {
+    lookups.pages[shown.id] = {
       id: 'page-1',
       name: 'Harbour Café',
       handle: 'harbourcafe',
@@ -133,7 +129,7 @@ describe('PostCard head', () => {
 
   it('shows a repost whose reposted post is gone, with its repost count', async () => {
     const shown = post();
-    reposts[shown.id] = { is_repost: true, original: null, shares: 3 };
+    lookups.reposts[shown.id] = { is_repost: true, original: null, shares: 3 };
     await renderCard(shown);
     expect(screen.queryByTestId('repost-gone')).toBeNull();
 

@@ -74,8 +74,8 @@ describe('building the thread', () => {
       ],
       [],
     ],
-  ])('hides %s', (_case, specs, expected) => {
-    expect(shown(thread(specs), new Set([ALAN.id]))).toEqual(expected);
+  ])('hides %s', (_case, lines, expected) => {
+    expect(shown(thread(lines), new Set([ALAN.id]))).toEqual(expected);
   });
 
   it('shows a comment held twice once', () => {

@@ -8,6 +8,7 @@ import { registerPagePostAnswers } from '../../../test/backend/demoPagePosts';
 import { files, thumbnails } from '../../../test/fakes/files';
 import { imagePicker } from '../../../test/fakes/imagePicker';
 import { addMember, storeSession } from '../../../test/fixtures/accounts';
+import { VIDEO_LIMIT_CASES } from '../../../test/fixtures/composer';
 import { addPage, pageUuid } from '../../../test/fixtures/pages';
 import { currentRoute, renderScreen } from '../../../test/renderScreen';
 import { settle } from '../../../test/settle';
@@ -194,20 +195,7 @@ describe('posting as the page', () => {
 });
 
 describe('picking media', () => {
-  it.each<[string, Partial<ImagePickerAsset>, [string, string] | null]>([
-    ['exactly 5 minutes', { duration: 300000 }, null],
-    [
-      'a millisecond longer',
-      { duration: 300001 },
-      ['Video too long', 'Videos must be 5 minutes or shorter.'],
-    ],
-    ['exactly 250 MB', { fileSize: 262144000 }, null],
-    [
-      'a byte larger',
-      { fileSize: 262144001 },
-      ['Video too large', 'Videos must be 250 MB or smaller.'],
-    ],
-  ])('a video of %s', async (_case, details, refusal) => {
+  it.each(VIDEO_LIMIT_CASES)('a video of %s', async (_case, details, refusal) => {
     await open();
     await pickPhoto();
     await pickVideo(details);

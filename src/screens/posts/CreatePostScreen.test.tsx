@@ -14,6 +14,7 @@ import {
   refuseUploads,
   serveUploads,
   THUMB_URL,
+  VIDEO_LIMIT_CASES,
 } from '../../../test/fixtures/composer';
 import { currentRoute, renderScreen } from '../../../test/renderScreen';
 import { settle } from '../../../test/settle';
@@ -220,20 +221,7 @@ describe('posting', () => {
 });
 
 describe('composing', () => {
-  it.each<[string, Partial<ImagePickerAsset>, [string, string] | null]>([
-    ['exactly 5 minutes long', { duration: 300000 }, null],
-    [
-      'a millisecond longer',
-      { duration: 300001 },
-      ['Video too long', 'Videos must be 5 minutes or shorter.'],
-    ],
-    ['exactly 250 MB', { fileSize: 262144000 }, null],
-    [
-      'a byte larger',
-      { fileSize: 262144001 },
-      ['Video too large', 'Videos must be 250 MB or smaller.'],
-    ],
-  ])('a video of %s', async (_case, details, refusal) => {
+  it.each(VIDEO_LIMIT_CASES)('a video of %s', async (_case, details, refusal) => {
     await open();
     await pickPhoto();
     await pickVideo(details);

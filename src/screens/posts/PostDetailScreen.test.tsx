@@ -49,14 +49,14 @@ beforeEach(async () => {
   backend.rpc('get_page_post_info', () => []);
 });
 
-// Grace's post with the comments of `specs`, its counter set to their number unless `fields` say.
+// Grace's post with the comments of `lines`, its counter set to their number unless `fields` say.
 async function seedPost(
-  specs: Parameters<typeof thread>[0] = [],
+  lines: Parameters<typeof thread>[0] = [],
   fields: Parameters<typeof aPost>[0] = {},
 ) {
-  const post = aPost({ id: postId, comment_count: specs.length, like_count: 2, ...fields });
+  const post = aPost({ id: postId, comment_count: lines.length, like_count: 2, ...fields });
   await addPost(post);
-  const comments = thread(specs, post.id);
+  const comments = thread(lines, post.id);
   await addComments(comments);
   return comments;
 }
