@@ -5,6 +5,7 @@
 import type { Backend } from './backend';
 import { registerCommentAnswers } from './demoComments';
 import { registerFeedAnswers } from './demoFeed';
+import { registerLiveRoomAnswers } from './demoLiveRoom';
 import { registerLiveAnswers } from './demoLives';
 import { registerPagePostAnswers } from './demoPagePosts';
 import { registerNotificationAnswers } from './demoNotifications';
@@ -180,4 +181,6 @@ export async function seedDemo(backend: Backend): Promise<void> {
   await registerSearchAnswers(backend);
   // A live on now, the demo member's past live with its recordings, a replay she joined.
   await registerLiveAnswers(backend);
+  // The room: joining, the heartbeat, leaving, ending and the room's tokens.
+  await registerLiveRoomAnswers(backend);
 }

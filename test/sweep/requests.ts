@@ -1,12 +1,15 @@
 import { backend, type RecordedRequest } from '../backend';
 
 const UUID = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/gi;
+// The time of subscribing that a channel's topic ends with, in milliseconds.
+const STAMP = /-\d{13}$/;
 
 // One name per distinct request: rest by method and table, rpc and functions by name, auth by
 // method and endpoint, storage by method and bucket, realtime joins by topic. Ids in a name
-// (a room's topic, an upload address) read as `<id>`, so every run names the request alike.
+// (a room's topic, an upload address) read as `<id>`, and a topic's time stamp as `<ms>`, so
+// every run names the request alike.
 export function requestKey(request: RecordedRequest): string {
-  const name = request.name.replace(UUID, '<id>');
+  const name = request.name.replace(UUID, '<id>').replace(STAMP, '-<ms>');
   switch (request.kind) {
     case 'rpc':
     case 'functions':

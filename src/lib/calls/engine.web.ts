@@ -2,7 +2,13 @@ import { createElement } from 'react';
 import { View } from 'react-native';
 
 import { colors } from '../theme';
-import type { CallEngine, CallVideoViewProps, LiveEngine, LiveVideoViewProps } from './engine';
+import type {
+  CallEngine,
+  CallVideoViewProps,
+  LiveEngine,
+  LiveEngineHandler,
+  LiveVideoViewProps,
+} from './engine';
 
 const nothing = () => {};
 
@@ -27,10 +33,26 @@ export function createCallEngine(): CallEngine {
   return { ...steps, setEnableSpeakerphone: nothing };
 }
 
-// Nor live media: a live there takes every step too and never hears its join go through.
+// Nor live media: a live there takes every step too. Its join goes through at once (the room
+// then shows its members, with dark boxes for their video), and nobody else's media ever arrives.
 export function createLiveEngine(): LiveEngine {
+  let handler: LiveEngineHandler | null = null;
+  let joining: ReturnType<typeof setTimeout> | null = null;
+  const stop = () => {
+    if (joining) clearTimeout(joining);
+    joining = null;
+    handler = null;
+  };
   return {
     ...steps,
+    registerEventHandler: (next) => {
+      handler = next;
+    },
+    joinChannel: () => {
+      joining = setTimeout(() => handler?.onJoinChannelSuccess(), 0);
+    },
+    leaveChannel: stop,
+    release: stop,
     renewToken: nothing,
     setClientRole: nothing,
     updateChannelMediaOptions: nothing,

@@ -300,11 +300,21 @@ describe('the live video views', () => {
   });
 
   it('in the browser, takes every engine step without failing and draws dark boxes', () => {
+    jest.useFakeTimers();
     const engine = browser.createLiveEngine();
+    const joined = jest.fn();
+    engine.registerEventHandler({
+      onJoinChannelSuccess: joined,
+      onUserJoined: jest.fn(),
+      onUserOffline: jest.fn(),
+      onUserMuteVideo: jest.fn(),
+      onRemoteVideoStateChanged: jest.fn(),
+    });
     const options = { role: 'broadcaster', publishCamera: true, publishMicrophone: true } as const;
     expect(() => {
       engine.initialize('app');
       engine.joinChannel('t', 'c', 1, options);
+      jest.runOnlyPendingTimers();
       engine.renewToken('t2');
       engine.setClientRole('audience');
       engine.updateChannelMediaOptions(options);
@@ -313,6 +323,13 @@ describe('the live video views', () => {
       engine.leaveChannel();
       engine.release();
     }).not.toThrow();
+    // The join goes through; a join left before it went through says nothing.
+    expect(joined).toHaveBeenCalledTimes(1);
+    engine.joinChannel('t', 'c', 1, options);
+    engine.leaveChannel();
+    jest.runOnlyPendingTimers();
+    expect(joined).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
     render(createElement(browser.TileVideoView, { uid: 3 }));
     expect(screen.toJSON()).toMatchObject({ type: 'View', children: null });
   });
