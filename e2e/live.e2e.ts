@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
+import type { Page } from 'playwright-core';
+
+import { DEMO_MEMBERS } from '../test/backend/seed';
 import { demoMembers } from './backend';
 import { alertDialog, expectScreen, scenario, signInAs, tab, waitUntil } from './fixtures';
 
@@ -95,6 +98,89 @@ describe('lives', () => {
       await expectScreen(page, 'LiveTab');
       const [ended] = await backend.rows('lives', { title: 'Browser test live' });
       assert.equal(ended?.status, 'ended');
+    },
+  );
+
+  scenario(
+    'a viewer chats, sends a gift and joins the host on screen; the host records',
+    async ({ page, backend, gotoApp }) => {
+      const bruno = DEMO_MEMBERS.find((member) => member.username === 'bruno')!;
+      // The host goes live.
+      await signInAs(page, demoMembers.complete);
+      await gotoApp('/');
+      await expectScreen(page, 'HomeTab');
+      await tab(page, 'Go live').click();
+      const lives = await expectScreen(page, 'LiveTab');
+      await lives.getByPlaceholder("What's your live about? (optional)").fill('Two of us');
+      await lives.getByRole('button', { name: 'Go live now' }).click();
+      const hostRoom = await expectScreen(page, 'Live');
+      const [live] = await backend.rows('lives', { title: 'Two of us', status: 'live' });
+      assert.ok(live, 'the live has started');
+
+      // The viewer, in a browser of their own, opens it from the list.
+      const browser = page.context().browser()!;
+      const viewerContext = await browser.newContext({
+        baseURL: new URL(page.url()).origin,
+        viewport: { width: 390, height: 844 },
+      });
+      viewerContext.setDefaultTimeout(15_000);
+      try {
+        const viewer: Page = await viewerContext.newPage();
+        await signInAs(viewer, bruno);
+        await viewer.goto('/');
+        await expectScreen(viewer, 'HomeTab');
+        await tab(viewer, 'Go live').click();
+        const list = await expectScreen(viewer, 'LiveTab');
+        await list.getByTestId(`live-now-${String(live.id)}`).click();
+        const viewerRoom = await expectScreen(viewer, 'Live');
+
+        // A chat line reaches both rooms.
+        const field = viewerRoom.getByPlaceholder('Say something…');
+        await field.fill('Hello from the front row');
+        await field.press('Enter');
+        await viewerRoom.getByText('Hello from the front row').waitFor();
+        await hostRoom.getByText('Hello from the front row').waitFor();
+
+        // A gift line too.
+        await viewerRoom.getByRole('button', { name: 'Send a gift' }).click();
+        await viewer.getByRole('button', { name: 'Heart' }).click();
+        await viewer.getByRole('button', { name: 'Send', exact: true }).click();
+        await viewerRoom
+          .getByText(/sent Heart · 25 coins/)
+          .first()
+          .waitFor();
+        await hostRoom
+          .getByText(/sent Heart · 25 coins/)
+          .first()
+          .waitFor();
+
+        // The viewer asks to join; the host accepts from the People sheet.
+        await viewerRoom.getByRole('button', { name: 'Ask to join on screen' }).click();
+        await viewerRoom.getByRole('button', { name: 'Cancel request to join' }).waitFor();
+        await hostRoom.getByRole('button', { name: 'People' }).click();
+        await page.getByRole('button', { name: 'Accept Bruno Sato' }).click();
+        // The sheet stays open while the host acts; a tap beside it closes it.
+        await page.getByTestId('people-backdrop').click({ position: { x: 20, y: 20 } });
+        await hostRoom.getByText('Bruno Sato').first().waitFor();
+        await waitUntil('the viewer is a co-host', async () => {
+          const [row] = await backend.rows('live_members', {
+            live_id: live.id,
+            user_id: bruno.id,
+          });
+          return row?.role === 'cohost';
+        });
+        await viewerRoom.getByTestId('live-controls').waitFor();
+
+        // The host records in public.
+        await hostRoom.getByRole('button', { name: 'Rec' }).click();
+        await alertDialog(page, 'Record this live?')
+          .getByRole('button', { name: 'Public' })
+          .click();
+        await hostRoom.getByText('REC · PUBLIC').waitFor();
+        await viewerRoom.getByText('REC · PUBLIC').waitFor();
+      } finally {
+        await viewerContext.close();
+      }
     },
   );
 });

@@ -76,3 +76,47 @@ it('starts a live that is then on now, and lets only the host change or delete a
   expect((await act(ada, { action: 'delete', recordingId: id })).data).toEqual({ ok: true });
   expect(await backend.rows('live_recordings', { id })).toEqual([]);
 });
+
+it('lets only the host of a running live record it, and a stopped recording is ready to replay', async () => {
+  const { data: started } = await as(ada).rpc('start_live', { p_title: 'Recorded show' });
+  const liveId = (started as { live_id: string }).live_id;
+  const record = (who: { id: string }, body: object) =>
+    as(who).functions.invoke('live-recording', { body });
+  const live = async () =>
+    (
+      await backend.sql('select is_recording, recording_public from public.lives where id = $1', [
+        liveId,
+      ])
+    )[0];
+  const recordings = () =>
+    backend.sql(
+      `select status, is_public, seconds::float8 as seconds, mp4_url is not null as playable
+       from public.live_recordings where live_id = $1`,
+      [liveId],
+    );
+
+  expect((await record(bruno, { action: 'start', liveId, isPublic: true })).data).toEqual({
+    ok: false,
+    error: 'Only the host can record this live',
+  });
+  expect((await record(ada, { action: 'start', liveId, isPublic: true })).data).toEqual({
+    ok: true,
+    recording: true,
+  });
+  expect(await live()).toEqual({ is_recording: true, recording_public: true });
+  expect(await recordings()).toEqual([
+    { status: 'recording', is_public: true, seconds: null, playable: false },
+  ]);
+
+  expect((await record(ada, { action: 'stop', liveId, isPublic: false })).data).toEqual({
+    ok: true,
+    recording: false,
+  });
+  expect(await live()).toEqual({ is_recording: false, recording_public: true });
+  expect(await recordings()).toEqual([
+    { status: 'ready', is_public: true, seconds: 4, playable: true },
+  ]);
+
+  const ended = { action: 'start', liveId: DEMO_LIVE_IDS.adaStudio, isPublic: false };
+  expect((await record(ada, ended)).data).toEqual({ ok: false, error: 'This live has ended' });
+});

@@ -2,8 +2,8 @@
 // with two ready recordings, and a live of Tomas's that Ada joined, with a public recording. The
 // recordings play the demo clip, stored through the demo's own upload function, so this runs
 // after `installDemoWorld` and after the feed's cast. Answers `start_live`, `list_lives`,
-// `list_joined_replays` and the function "live-recording" ("visibility", "delete"). Fixed ids,
-// so that a second run adds nothing.
+// `list_joined_replays` and the function "live-recording" ("start", "stop", "visibility",
+// "delete"). Fixed ids, so that a second run adds nothing.
 
 import { readFileSync } from 'fs';
 import { join } from 'path';
@@ -126,10 +126,48 @@ function answerLives(backend: Backend): void {
     return backend.sql(JOINED_REPLAYS, [userId]);
   });
 
-  // Only the host changes or deletes a recording.
+  // Only the host records a live, and changes or deletes a recording. A recording that stops
+  // is ready at once and plays the demo clip.
   backend.fn('live-recording', async (body, { userId }) => {
     if (!userId) return notSignedIn();
-    const { action, recordingId, isPublic } = (body ?? {}) as Record<string, unknown>;
+    const { action, recordingId, liveId, isPublic } = (body ?? {}) as Record<string, unknown>;
+    if (action === 'start' || action === 'stop') {
+      if (typeof liveId !== 'string' || !UUID.test(liveId)) return refusal('Live not found');
+      if (action === 'start' && typeof isPublic !== 'boolean') {
+        return refusal('isPublic must be true or false');
+      }
+      const [live] = await backend.sql<Row & { status: string; is_recording: boolean }>(
+        `select l.status, l.is_recording from public.lives l
+         join public.live_members h on h.live_id = l.id and h.role = 'host' and h.user_id = $2::uuid
+         where l.id = $1::uuid`,
+        [liveId, userId],
+      );
+      if (!live) return refusal('Only the host can record this live');
+      if (live.status !== 'live') return refusal('This live has ended');
+      if (action === 'start' && !live.is_recording) {
+        await backend.insert('live_recordings', {
+          live_id: liveId,
+          host_id: userId,
+          is_public: isPublic,
+          status: 'recording',
+        });
+        await backend.update(
+          'lives',
+          { id: liveId },
+          { is_recording: true, recording_public: isPublic },
+        );
+      }
+      if (action === 'stop' && live.is_recording) {
+        await backend.sql(
+          `update public.live_recordings set status = 'ready', seconds = $2,
+             mp4_url = (select mp4_url from public.live_recordings where id = $3::uuid)
+           where live_id = $1::uuid and status = 'recording'`,
+          [liveId, CLIP_SECONDS, DEMO_RECORDING_IDS.supper],
+        );
+        await backend.update('lives', { id: liveId }, { is_recording: false });
+      }
+      return { ok: true, recording: action === 'start' };
+    }
     if (action !== 'visibility' && action !== 'delete') return refusal('Unknown action');
     if (typeof recordingId !== 'string' || !UUID.test(recordingId)) {
       return refusal('Replay not found');

@@ -5,6 +5,8 @@
 import type { Backend } from './backend';
 import { registerCommentAnswers } from './demoComments';
 import { registerFeedAnswers } from './demoFeed';
+import { registerCohostAnswers } from './demoCohost';
+import { registerLiveChatAnswers } from './demoLiveChat';
 import { registerLiveRoomAnswers } from './demoLiveRoom';
 import { registerLiveAnswers } from './demoLives';
 import { registerPagePostAnswers } from './demoPagePosts';
@@ -183,4 +185,7 @@ export async function seedDemo(backend: Backend): Promise<void> {
   await registerLiveAnswers(backend);
   // The room: joining, the heartbeat, leaving, ending and the room's tokens.
   await registerLiveRoomAnswers(backend);
+  // The live's chat and its gifts, and co-hosting.
+  await registerLiveChatAnswers(backend);
+  await registerCohostAnswers(backend);
 }

@@ -41,12 +41,18 @@ export function LiveBottomRow({
     <View style={[styles.row, { paddingBottom: insets.bottom + 10 }]} testID="live-bottom-row">
       <View style={styles.chat}>{chat}</View>
       {isHost && onOpenPeople ? (
-        <CtrlBtn icon="people" badge={requestCount} onPress={onOpenPeople} />
+        <CtrlBtn icon="people" name="People" badge={requestCount} onPress={onOpenPeople} />
       ) : null}
       {viewer && request ? (
-        <CtrlBtn icon={requestPending ? 'hourglass-outline' : 'person-add'} onPress={request} />
+        <CtrlBtn
+          icon={requestPending ? 'hourglass-outline' : 'person-add'}
+          name={requestPending ? 'Cancel request to join' : 'Ask to join on screen'}
+          onPress={request}
+        />
       ) : null}
-      {!isHost && onOpenGifts ? <CtrlBtn icon="gift" gold onPress={onOpenGifts} /> : null}
+      {!isHost && onOpenGifts ? (
+        <CtrlBtn icon="gift" name="Send a gift" gold onPress={onOpenGifts} />
+      ) : null}
     </View>
   );
 }

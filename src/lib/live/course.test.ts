@@ -5,7 +5,7 @@ import { answerRoom, callsOf } from '../../../test/fixtures/liveCourse';
 import { addLiveRoom, ROOM_LIVE, ROOM_MEMBERS } from '../../../test/fixtures/liveRoom';
 import { addProfileCast, GRACE, VIEWER } from '../../../test/fixtures/profiles';
 import { settle } from '../../../test/settle';
-import { endSummary, openLiveRoom, RECORDING_STOP_WAIT_MS, type RoomParts } from './course';
+import { endSummary, openLiveRoom, RECORDING_STOP_WAIT_MS, type RoomExtensions } from './course';
 
 describe('endSummary', () => {
   it.each([
@@ -41,13 +41,13 @@ describe('ending a live that is recording', () => {
     await storeSession(VIEWER);
   });
 
-  function openAsHost(parts: RoomParts) {
+  function openAsHost(extensions: RoomExtensions) {
     const signals = { unavailable: jest.fn(), connectFailed: jest.fn(), endedElsewhere: jest.fn() };
     const room = openLiveRoom({
       liveId: ROOM_LIVE,
       host: true,
       myId: () => VIEWER,
-      parts: () => parts,
+      extensions: () => extensions,
       signals,
       show: () => {},
     });
@@ -82,7 +82,7 @@ describe('ending a live that is recording', () => {
     expect(callsOf('end_live')).toBe(1);
   });
 
-  it('ends at once when the stop fails, and tells the closing parts', async () => {
+  it('ends at once when the stop fails, and tells what the room closes', async () => {
     const closed = jest.fn();
     const { room } = openAsHost({ stopRecording: () => Promise.reject(new Error('no')), closed });
     await settle(() => agora.calls('joinChannel').length > 0);

@@ -47,10 +47,13 @@ export const OPENING_VIEW: LiveRoomView = {
 
 // What the chat, the co-hosting and the recording add to the room's course. Read at each use,
 // so they may change while the room is open.
-export type RoomParts = {
+export type RoomExtensions = {
   // The chat history, read after the members and before the channel is made.
   loadHistory?(): Promise<void>;
   messageAdded?(row: LiveMessage): void;
+  // Whether a recording runs, as the recording knows it (its own replies count too); without
+  // it, the live's row as the room last read it.
+  isRecording?(): boolean;
   // Stops the running recording before the host ends the live.
   stopRecording?(): Promise<unknown>;
   // The room has closed.
@@ -73,7 +76,7 @@ export type LiveRoomOptions = {
   host: boolean;
   // The signed-in member, read at each use: the session may be restored after the room opened.
   myId(): string;
-  parts: () => RoomParts;
+  extensions: () => RoomExtensions;
   signals: RoomSignals;
   // Each change of the view, whole.
   show(view: LiveRoomView): void;
@@ -91,8 +94,6 @@ export type LiveRoom = {
   switchCamera(): void;
   close(): void;
 };
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const withUid = (uids: ReadonlySet<number>, uid: number) => new Set(uids).add(uid);
 function withoutUid(uids: ReadonlySet<number>, uid: number): ReadonlySet<number> {
@@ -257,12 +258,12 @@ export function openLiveRoom(options: LiveRoomOptions): LiveRoom {
     });
     await reads.load();
     if (!open) return;
-    await options.parts().loadHistory?.();
+    await options.extensions().loadHistory?.();
     if (!open) return;
     stopChannel = followLive(liveId, {
       membersChanged: () => void reads.load(),
       messageAdded: (message) => {
-        if (open) options.parts().messageAdded?.(message);
+        if (open) options.extensions().messageAdded?.(message);
       },
       liveUpdated: (update) => {
         if (open) applyUpdate(update);
@@ -282,9 +283,15 @@ export function openLiveRoom(options: LiveRoomOptions): LiveRoom {
     },
     async endMyLive() {
       patch({ endingByMe: true });
-      if (view.isRecording) {
-        const stop = options.parts().stopRecording?.() ?? Promise.resolve();
-        await Promise.race([stop.catch(() => undefined), wait(RECORDING_STOP_WAIT_MS)]);
+      const extensions = options.extensions();
+      if (extensions.isRecording?.() ?? view.isRecording) {
+        const stop = extensions.stopRecording?.() ?? Promise.resolve();
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const waited = new Promise<void>((resolve) => {
+          timer = setTimeout(resolve, RECORDING_STOP_WAIT_MS);
+        });
+        await Promise.race([stop.catch(() => undefined), waited]);
+        clearTimeout(timer);
       }
       const answer = await endLive(liveId);
       endFailed = answer.error !== null;
@@ -318,7 +325,7 @@ export function openLiveRoom(options: LiveRoomOptions): LiveRoom {
       media = null;
       view = { ...view, engineReady: false };
       held?.release();
-      options.parts().closed?.();
+      options.extensions().closed?.();
       // A viewer leaves; a host ends the live unless it is over, or asks once more when the
       // host's own "End live" failed. Neither is waited for.
       if (!host) void leaveLive(liveId);

@@ -1,11 +1,10 @@
-import { FunctionsHttpError } from '@supabase/supabase-js';
-
 import { askPermissions } from '../calls/permissions';
 import { isRecord, textOrNull } from '../json';
 import { toCount } from '../pages/counts';
 import { attempt, failed, fromAnswer, ok, type Result } from '../requests';
 import { supabase } from '../supabase';
 import { formatLength } from './live';
+import { askRecordingService } from './recording';
 
 // A live on now, as `list_lives` "now" sends it.
 export type LiveListing = {
@@ -283,19 +282,10 @@ export function startLive(title: string): Promise<Result<string>> {
   });
 }
 
-// The recording service acts on `ok` alone; a refusal is told by its own `error`, else by the
-// call's error, else by the fallback. A refusal may come with an error status.
+// The recording service's answer to a change of one recording; its reply carries nothing else.
 async function recordingAction(body: Record<string, unknown>): Promise<Result<null>> {
-  return attempt(async () => {
-    const { data, error } = await supabase.functions.invoke('live-recording', { body });
-    let reply: unknown = data;
-    if (error instanceof FunctionsHttpError) {
-      reply = await (error.context as Response).json().catch(() => null);
-    }
-    if (!error && isRecord(reply) && reply.ok === true) return ok(null);
-    const told = isRecord(reply) ? textOrNull(reply.error) : null;
-    return failed(told || error?.message || TRY_AGAIN);
-  });
+  const answer = await askRecordingService(body);
+  return answer.error ? answer : ok(null);
 }
 
 export function setReplayVisibility(recordingId: string, isPublic: boolean) {

@@ -5,7 +5,7 @@ import {
   openLiveRoom,
   type LiveRoom,
   type LiveRoomView,
-  type RoomParts,
+  type RoomExtensions,
   type RoomSignals,
 } from './course';
 import { failed } from '../requests';
@@ -23,13 +23,13 @@ export type LiveRoomHandle = LiveRoomView &
     setFocusedUserId(userId: string): void;
   };
 
-// One opening of a live's room for as long as the screen shows it. `parts` and `signals` are
+// One opening of a live's room for as long as the screen shows it. `extensions` and `signals` are
 // read at each use, so they may be new functions at every render.
 export function useLiveRoom(
   liveId: string,
   host: boolean,
   myId: string,
-  parts: RoomParts,
+  extensions: RoomExtensions,
   signals: RoomSignals,
 ): LiveRoomHandle {
   const [view, setView] = useState<LiveRoomView>(OPENING_VIEW);
@@ -37,7 +37,7 @@ export function useLiveRoom(
   const [focusedUserId, setFocusedUserId] = useState('');
   // The room reads these as they are now, not as they were when it opened.
   const currentMyId = useEffectEvent(() => myId);
-  const currentParts = useEffectEvent(() => parts);
+  const currentExtensions = useEffectEvent(() => extensions);
   const unavailable = useEffectEvent((message: string) => signals.unavailable(message));
   const connectFailed = useEffectEvent((message: string) => signals.connectFailed(message));
   const endedElsewhere = useEffectEvent(() => signals.endedElsewhere());
@@ -47,7 +47,7 @@ export function useLiveRoom(
       liveId,
       host,
       myId: () => currentMyId(),
-      parts: () => currentParts(),
+      extensions: () => currentExtensions(),
       signals: {
         unavailable: (message) => unavailable(message),
         connectFailed: (message) => connectFailed(message),

@@ -65,7 +65,13 @@ describe('a viewer opening the room', () => {
 
   it('joins, reads the live, its members and its chat, follows it, then joins the media as audience', async () => {
     await open();
-    expect(roomCalls()).toEqual(['join_live', 'lives', 'live_members', 'live-token']);
+    expect(roomCalls()).toEqual([
+      'join_live',
+      'lives',
+      'live_members',
+      'live_messages',
+      'live-token',
+    ]);
     expect(channels()).toHaveLength(1);
     expect(channels()[0]).toMatch(new RegExp(`^live-${ROOM_LIVE}-\\d+$`));
     expect(agora.calls('joinChannel')[0]).toEqual([
@@ -283,7 +289,7 @@ describe('the host', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     try {
       await open(true);
-      expect(roomCalls()).toEqual(['lives', 'live_members', 'live-token']);
+      expect(roomCalls()).toEqual(['lives', 'live_members', 'live_messages', 'live-token']);
       expect(agora.calls('joinChannel')[0]?.[3]).toMatchObject({ clientRoleType: 1 });
       expect(agora.names()).toContain('startPreview');
       await act(async () => jest.advanceTimersByTimeAsync(29_999));

@@ -2,13 +2,31 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
 import { BackHandler, KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { COHOST_ALERTS } from '../../components/live/cohostAlerts';
+import { FlowerRain } from '../../components/live/FlowerRain';
+import { GiftPop } from '../../components/live/GiftPop';
+import { GiftSheet } from '../../components/live/GiftSheet';
+import { InviteBanner } from '../../components/live/InviteBanner';
 import { LiveBottomRow } from '../../components/live/LiveBottomRow';
+import { LiveChatInput } from '../../components/live/LiveChatInput';
+import { LiveChatList } from '../../components/live/LiveChatList';
 import { LiveControls } from '../../components/live/LiveControls';
 import { LiveStage } from '../../components/live/LiveStage';
 import { LiveTopBar } from '../../components/live/LiveTopBar';
+import { PeopleSheet } from '../../components/live/PeopleSheet';
+import { RecordingIndicator } from '../../components/live/RecordingIndicator';
+import { RECORDING_ALERTS } from '../../components/live/recordingAlerts';
 import { showAlert } from '../../components/ui/alert';
 import { Button } from '../../components/ui/Button';
-import { endSummary, type RoomSignals } from '../../lib/live/course';
+import { endSummary, type RoomExtensions, type RoomSignals } from '../../lib/live/course';
+import { memberName } from '../../lib/live/live';
+import { recordingLabel } from '../../lib/live/recording';
+import { useCohosting } from '../../lib/live/useCohosting';
+import { useGiftSheet } from '../../lib/live/useGiftSheet';
+import { useLiveChat } from '../../lib/live/useLiveChat';
+import { useLiveRecording } from '../../lib/live/useLiveRecording';
 import { useLiveRoom } from '../../lib/live/useLiveRoom';
 import { colors, space, text } from '../../lib/theme';
 import type { RootScreenProps } from '../../navigation/types';
@@ -18,6 +36,9 @@ export function LiveScreen({ navigation, route }: RootScreenProps<'Live'>) {
   const { liveId } = route.params;
   const host = route.params.host === true;
   const myId = useAuth().session?.user.id ?? '';
+  const insets = useSafeAreaInsets();
+  const chat = useLiveChat(liveId);
+  const gifts = useGiftSheet(liveId);
 
   // The room goes back at most once, and only while it is in front.
   const left = useRef(false);
@@ -46,12 +67,39 @@ export function LiveScreen({ navigation, route }: RootScreenProps<'Live'>) {
       );
     },
   };
-  const live = useLiveRoom(liveId, host, myId, {}, signals);
+  // What the chat and the recording add to the room's course; read when the room uses them.
+  const extensions: RoomExtensions = {
+    loadHistory: chat.loadHistory,
+    messageAdded: (line) => chat.messageAdded(line, live.room.view().members),
+    isRecording: () => recording.isRecording,
+    stopRecording: () => recording.stopBeforeEnd(),
+    closed: () => recording.roomClosed(),
+  };
+  const live = useLiveRoom(liveId, host, myId, extensions, signals);
   const { room, isHost, ended } = live;
+  const recording = useLiveRecording({
+    liveId,
+    isHost,
+    isRecording: live.isRecording,
+    recordingPublic: live.recordingPublic,
+    connecting: live.connecting,
+    onStage: live.onStage,
+    micMuted: live.micMuted,
+    getEngine: () => room.media()?.engine ?? null,
+    signals: RECORDING_ALERTS,
+  });
+  const cohosting = useCohosting({
+    liveId,
+    members: live.members,
+    roles: live,
+    signals: COHOST_ALERTS,
+  });
+  const { isRecording } = recording;
+  const hostName = live.hostMember ? memberName(live.members, live.hostMember.user_id) : 'Someone';
 
   const endMyLive = async () => {
     const answer = await room.endMyLive();
-    const everRecorded = room.view().everRecorded;
+    const everRecorded = room.view().everRecorded || recording.everRecorded;
     leave();
     if (answer.error) showAlert('Could not end live', answer.error.message);
     else showAlert('Live ended', endSummary(answer.data, everRecorded));
@@ -95,8 +143,9 @@ export function LiveScreen({ navigation, route }: RootScreenProps<'Live'>) {
         stage={live.stage}
         focusedUserId={live.focusedUserId}
         connecting={live.connecting}
-        isRecording={live.isRecording}
+        isRecording={isRecording}
         onFocus={live.setFocusedUserId}
+        onRemoveCohost={cohosting.onRemoveCohost}
         myId={myId}
         cameraOff={live.cameraOff}
         engineReady={live.engineReady}
@@ -110,19 +159,41 @@ export function LiveScreen({ navigation, route }: RootScreenProps<'Live'>) {
         viewerCount={live.viewerCount}
         onClose={back}
       />
+      {isRecording ? (
+        <RecordingIndicator label={recordingLabel(recording.recordingPublic)} />
+      ) : null}
+      {cohosting.invitation ? (
+        <InviteBanner {...cohosting.invitation} isRecording={isRecording} />
+      ) : null}
       <LiveControls
         isHost={isHost}
         onStage={live.onStage}
         micMuted={live.micMuted}
         cameraOff={live.cameraOff}
-        isRecording={live.isRecording}
+        isRecording={isRecording}
+        recordingBusy={recording.recordingBusy}
+        onToggleRecording={recording.toggleRecording}
+        onLeaveStage={cohosting.onLeaveStage}
         onToggleMute={() => room.toggleMute()}
         onToggleCamera={() => room.toggleCamera()}
         onSwitchCamera={() => room.switchCamera()}
       />
       <View style={styles.bottom}>
-        <LiveBottomRow isHost={isHost} onStage={live.onStage} />
+        <LiveChatList lines={chat.lines} members={live.members} onStage={live.onStage} />
+        <LiveBottomRow
+          isHost={isHost}
+          onStage={live.onStage}
+          chat={
+            <LiveChatInput value={chat.input} onChangeText={chat.setInput} onSend={chat.sendChat} />
+          }
+          onOpenGifts={() => void gifts.openGifts()}
+          {...cohosting.bottomRow}
+        />
       </View>
+      <GiftPop show={chat.giftEvent} top={insets.top + 128} />
+      <FlowerRain rainKey={chat.rain?.key ?? null} label={chat.rain?.label ?? ''} />
+      <PeopleSheet {...cohosting.people} />
+      <GiftSheet sheet={gifts} hostName={hostName} />
     </KeyboardAvoidingView>
   );
 }
