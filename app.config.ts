@@ -33,7 +33,7 @@ const config: ExpoConfig = {
     intentFilters: webLinkFilters(process.env.EXPO_PUBLIC_WEB_ORIGIN),
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-web-browser', 'expo-font', 'expo-status-bar'],
+  plugins: ['expo-secure-store', 'expo-web-browser', 'expo-font', 'expo-status-bar', 'expo-iap'],
 };
 
 export default config;

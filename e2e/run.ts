@@ -15,5 +15,6 @@ import './profiles.e2e';
 import './search.e2e';
 import './notifications.e2e';
 import './live.e2e';
+import './wallet.e2e';
 
 setUpApp();

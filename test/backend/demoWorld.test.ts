@@ -105,10 +105,15 @@ describe('the mall', () => {
     expect(catalogue.data!.map((item) => item.name)).toEqual(DEMO_MALL_ITEMS.map((i) => i.name));
 
     const cake = await itemNamed(client, 'Birthday Cake');
+    // Bruno's wallet has received coins before (the demo's wallet seed).
+    const [brunos] = await backend.rows('wallets', { user_id: bruno.id });
     const bought = await client.rpc('send_mall_item', { p_room: DEMO_ROOM_ID, p_item: cake.id });
     expect(bought).toMatchObject({ data: { balance: ada.coins - 300 }, error: null });
     expect(await backend.rows('wallets', { user_id: bruno.id })).toEqual([
-      expect.objectContaining({ balance: bruno.coins + 300, total_received: 300 }),
+      expect.objectContaining({
+        balance: bruno.coins + 300,
+        total_received: Number(brunos.total_received) + 300,
+      }),
     ]);
     const [gift] = await backend.rows('messages', { room_id: DEMO_ROOM_ID, type: 'mall' });
     expect(JSON.parse(gift.content as string)).toEqual({
@@ -223,6 +228,14 @@ describe('accounts', () => {
     const client = as(ada);
     const rose = (await client.from('mall_items').select('id').eq('name', 'Red Rose')).data![0];
     await client.rpc('send_mall_item', { p_room: DEMO_ROOM_ID, p_item: rose.id });
+    const brunosLedger = await backend.rows('wallet_transactions', { user_id: bruno.id });
+    expect(brunosLedger).toContainEqual(
+      expect.objectContaining({
+        type: 'mall_in',
+        amount: 10,
+        meta: expect.objectContaining({ from: ada.id }),
+      }),
+    );
 
     const unconfirmed = await client.functions.invoke('delete-account', {
       body: { confirm: 'no' },
@@ -242,8 +255,8 @@ describe('accounts', () => {
     expect(
       (await backend.rows('messages', { room_id: DEMO_ROOM_ID })).map((m) => m.sender_id),
     ).toEqual([bruno.id]);
-    // What the other member received stays theirs.
-    expect(await backend.rows('wallet_transactions', { user_id: bruno.id })).toHaveLength(1);
+    // What the other member received stays theirs, the rose and all before it.
+    expect(await backend.rows('wallet_transactions', { user_id: bruno.id })).toEqual(brunosLedger);
     const signedOut = createClient(BACKEND_URL, ANON_KEY, { auth: { persistSession: false } });
     const again = await signedOut.auth.signInWithPassword({
       email: ada.email,

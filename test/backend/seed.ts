@@ -5,6 +5,7 @@
 import type { Backend } from './backend';
 import { registerCommentAnswers } from './demoComments';
 import { registerFeedAnswers } from './demoFeed';
+import { registerCoinStoreAnswers } from './demoCoinStore';
 import { registerCohostAnswers } from './demoCohost';
 import { registerLiveChatAnswers } from './demoLiveChat';
 import { registerLiveRoomAnswers } from './demoLiveRoom';
@@ -15,6 +16,7 @@ import { registerPageEditorAnswers } from './demoPageEditor';
 import { registerPageAnswers } from './demoPages';
 import { registerPostAnswers } from './demoPosts';
 import { registerSearchAnswers } from './demoSearch';
+import { registerWalletAnswers } from './demoWallet';
 import { installDemoWorld } from './demoWorld';
 
 export type DemoMember = {
@@ -188,4 +190,7 @@ export async function seedDemo(backend: Backend): Promise<void> {
   // The live's chat and its gifts, and co-hosting.
   await registerLiveChatAnswers(backend);
   await registerCohostAnswers(backend);
+  // Wallets: the ledgers and payments, and the coin packages.
+  await registerWalletAnswers(backend);
+  await registerCoinStoreAnswers(backend);
 }
