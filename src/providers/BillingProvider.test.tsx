@@ -144,6 +144,24 @@ describe('the store connection', () => {
     expect(verifyCalls()).toHaveLength(0);
   });
 
+  it('keeps a result for the member it came to, and drops it when another member signs in', async () => {
+    await signIn();
+    await renderBilling();
+    await report(purchased('tok-wait', { purchaseState: 'pending' }));
+    const mine = me;
+    const signInAgain = async (id: string) => {
+      const session = backend.auth.sessionFor(id);
+      await act(() => supabase.auth.setSession(session).then(() => {}));
+      await settle();
+    };
+    await signOut();
+    await signInAgain(mine);
+    expect(now().lastOutcome).toEqual({ kind: 'pending' });
+    await signOut();
+    await signInAgain((await addMember({ email: 'someone.else@talvek.test' })).id);
+    expect(now().lastOutcome).toBeNull();
+  });
+
   it('stopped by a sign-out while connecting, it neither becomes ready nor loads', async () => {
     let connected: (value: boolean) => void = () => {};
     playStore.answers.initConnection = () => new Promise((resolve) => (connected = resolve));
@@ -408,6 +426,17 @@ describe('the purchase handler', () => {
     ).toEqual(['tok-mine', 'tok-none']);
     // A purchase credited at sign-in waits for the coin store.
     expect(now().lastOutcome).toEqual({ kind: 'coins', coins: 100, balance: 100 });
+  });
+
+  it('leaves a reported purchase of another member unfinished and unsent', async () => {
+    answerPlayVerify(() => ({ ok: true, coins: 100, balance: 100 }));
+    await renderBilling();
+    const other = '00000000-0000-4000-a000-00000000beef';
+    await report(purchased('tok-theirs', { obfuscatedAccountIdAndroid: other }));
+    expect(verifyCalls()).toHaveLength(0);
+    expect(finished()).toHaveLength(0);
+    await report(purchased('tok-mine', { obfuscatedAccountIdAndroid: me }));
+    expect(verifyCalls()).toHaveLength(1);
   });
 
   it('hands no further replayed purchase to the backend once the member signs out', async () => {

@@ -45,6 +45,14 @@ export function BillingProvider({ children }: { children: ReactNode }) {
   const [lastOutcome, setLastOutcome] = useState<PurchaseOutcome | null>(null);
   const loads = useLatest();
 
+  // A result waits for the member it belongs to: when another member signs in, the result held
+  // for the one before is dropped, so "coins were added to your wallet" never greets someone else.
+  const [owner, setOwner] = useState(accountId);
+  if (accountId && accountId !== owner) {
+    setOwner(accountId);
+    if (owner) setLastOutcome(null);
+  }
+
   // Every result clears `busy`, also for purchases that were not started here.
   const settle = useCallback((outcome: PurchaseOutcome | null) => {
     setBusy(false);
@@ -80,7 +88,11 @@ export function BillingProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (!accountId) return;
     let cleanedUp = false;
-    const removePurchaseListener = store.onPurchase((purchase) => void handlePurchase(purchase));
+    // A purchase made for another member (a payment of theirs that completed since) stays
+    // unfinished for that member's next sign-in: it is never verified under this session.
+    const removePurchaseListener = store.onPurchase((purchase) => {
+      if (!madeByAnother(purchase, accountId)) void handlePurchase(purchase);
+    });
     const removeErrorListener = store.onError((error) =>
       settle(error.cancelled ? null : { kind: 'error', message: error.message || PURCHASE_FAILED }),
     );
