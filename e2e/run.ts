@@ -16,5 +16,6 @@ import './search.e2e';
 import './notifications.e2e';
 import './live.e2e';
 import './wallet.e2e';
+import './money.e2e';
 
 setUpApp();

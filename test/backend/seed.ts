@@ -5,6 +5,7 @@
 import type { Backend } from './backend';
 import { registerCommentAnswers } from './demoComments';
 import { registerFeedAnswers } from './demoFeed';
+import { registerGiftAnswers } from './demoGifts';
 import { registerCoinStoreAnswers } from './demoCoinStore';
 import { registerCohostAnswers } from './demoCohost';
 import { registerLiveChatAnswers } from './demoLiveChat';
@@ -15,7 +16,9 @@ import { registerNotificationAnswers } from './demoNotifications';
 import { registerPageEditorAnswers } from './demoPageEditor';
 import { registerPageAnswers } from './demoPages';
 import { registerPostAnswers } from './demoPosts';
+import { registerPromotionAnswers } from './demoPromotions';
 import { registerSearchAnswers } from './demoSearch';
+import { registerVerificationAnswers } from './demoVerification';
 import { registerWalletAnswers } from './demoWallet';
 import { installDemoWorld } from './demoWorld';
 
@@ -190,7 +193,11 @@ export async function seedDemo(backend: Backend): Promise<void> {
   // The live's chat and its gifts, and co-hosting.
   await registerLiveChatAnswers(backend);
   await registerCohostAnswers(backend);
-  // Wallets: the ledgers and payments, and the coin packages.
+  // Wallets: the ledgers and payments, the coin packages, coin gifts and withdrawals, the blue
+  // tick, and promotions of the feed's posts and the pages.
   await registerWalletAnswers(backend);
   await registerCoinStoreAnswers(backend);
+  await registerGiftAnswers(backend);
+  await registerVerificationAnswers(backend);
+  await registerPromotionAnswers(backend);
 }

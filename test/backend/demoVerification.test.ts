@@ -1,0 +1,98 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
+import type { Database } from '../../src/lib/database.types';
+import { ANON_KEY, BACKEND_URL, backend } from '.';
+import { DEMO_REVIEW_MS, registerVerificationAnswers } from './demoVerification';
+import { DEMO_MEMBERS, seedDemo } from './seed';
+
+const [ada, bruno] = DEMO_MEMBERS;
+
+function as(member: { id: string }): SupabaseClient<Database> {
+  const token = backend.auth.sessionFor(member.id).access_token;
+  return createClient<Database>(BACKEND_URL, ANON_KEY, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    accessToken: async () => token,
+  });
+}
+
+beforeEach(async () => {
+  await seedDemo(backend);
+  await registerVerificationAnswers(backend);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+it('shows Ada holding the tick, and takes Bruno from a request to a paid month', async () => {
+  const { data: adas } = await as(ada).rpc('my_verification_status');
+  expect(adas).toEqual(
+    expect.objectContaining({
+      is_verified: true,
+      request: { status: 'approved', reject_reason: null },
+      subscription: expect.objectContaining({ status: 'active', auto_renewing: true }),
+    }),
+  );
+  expect((await as(bruno).rpc('verification_settings')).data).toEqual({ coins_per_month: 1000 });
+
+  const db = as(bruno);
+  // The demo's wallet seed gives Bruno a short ledger of his own; only what follows counts.
+  const earlier = new Set(
+    (await backend.rows('wallet_transactions', { user_id: bruno.id })).map((t) => t.id),
+  );
+  const photo = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+  const paths = [`${bruno.id}/1-id.jpg`, `${bruno.id}/1-selfie.jpg`];
+  for (const path of paths) {
+    const { error } = await db.storage.from('verification').upload(path, photo, {
+      contentType: 'image/jpeg',
+    });
+    expect(error).toBeNull();
+  }
+  const request = {
+    p_full_name: ' Bruno Sato ',
+    p_id_type: 'passport',
+    p_id_doc_path: paths[0],
+    p_selfie_path: `${ada.id}/someone-else.jpg`,
+  };
+  expect((await db.rpc('submit_verification', request)).error?.message).toBe(
+    'Upload both photos again.',
+  );
+  expect(
+    (await db.rpc('submit_verification', { ...request, p_selfie_path: paths[1] })).error,
+  ).toBeNull();
+  expect((await db.rpc('my_verification_status')).data).toEqual(
+    expect.objectContaining({ request: { status: 'pending', reject_reason: null } }),
+  );
+  expect((await db.rpc('subscribe_blue_tick_coins')).error?.message).toBe(
+    'Your ID check is not approved yet.',
+  );
+
+  const later = Date.now() + DEMO_REVIEW_MS;
+  jest.spyOn(Date, 'now').mockReturnValue(later);
+  expect((await db.rpc('my_verification_status')).data).toEqual(
+    expect.objectContaining({ request: { status: 'approved', reject_reason: null } }),
+  );
+  // Bruno's 120 coins do not cover a month; with more, one month is paid and logged.
+  expect((await db.rpc('subscribe_blue_tick_coins')).error?.message).toMatch(/insufficient/i);
+  await backend.update('wallets', { user_id: bruno.id }, { balance: 1500 });
+  expect((await db.rpc('subscribe_blue_tick_coins')).error).toBeNull();
+  expect((await db.rpc('subscribe_blue_tick_coins')).error?.message).toBe(
+    'Your blue tick is already paid.',
+  );
+  expect((await backend.rows('wallets', { user_id: bruno.id }))[0].balance).toBe(500);
+  expect(
+    (await backend.rows('wallet_transactions', { user_id: bruno.id }))
+      .filter((t) => !earlier.has(t.id))
+      .map((t) => [t.type, t.amount]),
+  ).toEqual([['blue_tick', 1000]]);
+
+  expect((await db.rpc('set_blue_tick_auto_renew', { p_on: false })).error).toBeNull();
+  const { data: status } = await db.rpc('my_verification_status');
+  expect(status).toEqual({
+    is_verified: true,
+    request: { status: 'approved', reject_reason: null },
+    subscription: {
+      status: 'active',
+      expires_at: new Date(later + 30 * 86_400_000).toISOString(),
+      auto_renewing: false,
+    },
+  });
+});
