@@ -11,7 +11,7 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { BackHandler, Vibration } from 'react-native';
 
-import { PlaceholderScreen } from '../src/components/ui/PlaceholderScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 import type { CallPeer } from '../src/lib/calls/callState';
 import { navigationRef } from '../src/navigation/navigationRef';
 import type { RootStackParamList } from '../src/navigation/types';

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 
-import { PlaceholderScreen } from '../src/components/ui/PlaceholderScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 import { navigationRef } from '../src/navigation/navigationRef';
 import { ROUTE_NAMES } from '../src/navigation/routes';
 import type { RootStackParamList } from '../src/navigation/types';
