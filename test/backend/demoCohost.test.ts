@@ -1,7 +1,5 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-
-import type { Database } from '../../src/lib/database.types';
-import { ANON_KEY, BACKEND_URL, backend } from '.';
+import { backend } from '.';
+import { clientOf } from './clientOf';
 import { actOnCohost, registerCohostAnswers } from './demoCohost';
 import { DEMO_CAST } from './demoFeed';
 import { DEMO_LIVE_IDS, registerLiveAnswers } from './demoLives';
@@ -11,16 +9,8 @@ const [ada, bruno] = DEMO_MEMBERS;
 const mira = DEMO_CAST.find((member) => member.username === 'mira.castell')!;
 const LIVE = DEMO_LIVE_IDS.onNow;
 
-function as(member: { id: string }): SupabaseClient<Database> {
-  const token = backend.auth.sessionFor(member.id).access_token;
-  return createClient<Database>(BACKEND_URL, ANON_KEY, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    accessToken: async () => token,
-  });
-}
-
 const cohost = (who: { id: string }, action: string, user: string | null = null) =>
-  as(who).rpc('live_cohost', { p_live: LIVE, p_action: action, p_user: user as string });
+  clientOf(who).rpc('live_cohost', { p_live: LIVE, p_action: action, p_user: user as string });
 
 async function seatOf(userId: string) {
   const [row] = await backend.rows('live_members', { live_id: LIVE, user_id: userId });

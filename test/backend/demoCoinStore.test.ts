@@ -1,23 +1,13 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-
-import type { Database } from '../../src/lib/database.types';
-import { ANON_KEY, BACKEND_URL, backend } from '.';
+import { backend } from '.';
+import { clientOf } from './clientOf';
 import { DEMO_COIN_PACKAGES, registerCoinStoreAnswers } from './demoCoinStore';
 import { DEMO_MEMBERS, seedDemo } from './seed';
 
 const [ada, bruno] = DEMO_MEMBERS;
 
-function as(member: { id: string }): SupabaseClient<Database> {
-  const token = backend.auth.sessionFor(member.id).access_token;
-  return createClient<Database>(BACKEND_URL, ANON_KEY, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    accessToken: async () => token,
-  });
-}
-
 const verify = async (who: { id: string }, productId: string, purchaseToken: string) =>
   (
-    await as(who).functions.invoke('play-verify', {
+    await clientOf(who).functions.invoke('play-verify', {
       body: { productId, purchaseToken, type: 'coins' },
     })
   ).data;
@@ -32,7 +22,7 @@ beforeEach(async () => {
 });
 
 it('sells the packages in their order, one with bonus coins', async () => {
-  const { data } = await as(ada)
+  const { data } = await clientOf(ada)
     .from('coin_packages')
     .select('product_id, coins, bonus_coins, usd_price, sort_order')
     .eq('active', true)

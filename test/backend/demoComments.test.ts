@@ -1,22 +1,12 @@
-import { createClient } from '@supabase/supabase-js';
-
-import type { Database } from '../../src/lib/database.types';
 import { COMMENT_COLUMNS } from '../../src/lib/posts/comments';
 import { buildThread } from '../../src/lib/posts/threads';
-import { ANON_KEY, BACKEND_URL, backend } from '.';
+import { backend } from '.';
+import { clientOf } from './clientOf';
 import { registerCommentAnswers } from './demoComments';
 import { DEMO_FEED_POST_IDS } from './demoFeed';
 import { DEMO_MEMBERS, seedDemo } from './seed';
 
 const [ada] = DEMO_MEMBERS;
-
-function as(member: { id: string }) {
-  const token = backend.auth.sessionFor(member.id).access_token;
-  return createClient<Database>(BACKEND_URL, ANON_KEY, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    accessToken: async () => token,
-  });
-}
 
 const commentCount = async (id: string) => (await backend.rows('posts', { id }))[0]?.comment_count;
 
@@ -24,7 +14,7 @@ it('seeds threads once, counted on their posts, and keeps the counts as comments
   await seedDemo(backend);
   await registerCommentAnswers(backend);
   await registerCommentAnswers(backend);
-  const db = as(ada);
+  const db = clientOf(ada);
   const pier = DEMO_FEED_POST_IDS.pier;
   const read = await db
     .from('comments')

@@ -1,8 +1,9 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { type SupabaseClient } from '@supabase/supabase-js';
 
 import type { Database } from '../../src/lib/database.types';
 import { POST_COLUMNS, type Post } from '../../src/lib/posts/posts';
-import { ANON_KEY, BACKEND_URL, backend } from '.';
+import { backend } from '.';
+import { clientOf } from './clientOf';
 import { DEMO_CAST, DEMO_FEED_POST_IDS, DEMO_PROMOTION_IDS, registerFeedAnswers } from './demoFeed';
 import { DEMO_PAGES } from './demoPages';
 import { DEMO_MEMBERS, seedDemo } from './seed';
@@ -12,14 +13,6 @@ const cast = (username: string) => DEMO_CAST.find((m) => m.username === username
 const leon = cast('leon.duarte');
 const mira = cast('mira.castell');
 const NIGHT_SHIFT = DEMO_PAGES.find((page) => page.handle === 'nightshift.records')!;
-
-function as(member: { id: string }): SupabaseClient<Database> {
-  const token = backend.auth.sessionFor(member.id).access_token;
-  return createClient<Database>(BACKEND_URL, ANON_KEY, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    accessToken: async () => token,
-  });
-}
 
 type FeedRow = Pick<Post, 'id' | 'author_id' | 'created_at'> & { author?: Post['author'] };
 
@@ -71,7 +64,7 @@ it('pages through every post, newest first, without repeats, and adds nothing wh
   await registerFeedAnswers(backend);
   expect(await counts()).toEqual(before);
 
-  const db = as(ada);
+  const db = clientOf(ada);
   const { sizes, posts } = await wholeFeed(db);
   const ids = posts.map((p) => p.id);
   expect(ids.length).toBeGreaterThanOrEqual(25);
@@ -115,7 +108,7 @@ it('pages through every post, newest first, without repeats, and adds nothing wh
 });
 
 it("keeps the feed order under the app's column list", async () => {
-  const { posts } = await wholeFeed(as(ada), POST_COLUMNS);
+  const { posts } = await wholeFeed(clientOf(ada), POST_COLUMNS);
   expect(new Set(posts.map((p) => p.id)).size).toBe(posts.length);
   expect(newestFirst(posts)).toBe(true);
 });
@@ -139,7 +132,7 @@ it('serves the running promotions to other members and counts their impressions 
       ends_at: new Date(Date.now() - 60_000).toISOString(),
     },
   ]);
-  const db = as(ada);
+  const db = clientOf(ada);
   expect((await db.rpc('get_sponsored_posts', { p_limit: 3 })).data).toEqual([
     {
       promotion_id: DEMO_PROMOTION_IDS.post,
@@ -160,7 +153,7 @@ it('serves the running promotions to other members and counts their impressions 
     },
   ]);
   // Bruno's own page is not suggested to him.
-  expect((await as(bruno).rpc('get_sponsored_pages', { p_limit: 3 })).data).toEqual([]);
+  expect((await clientOf(bruno).rpc('get_sponsored_pages', { p_limit: 3 })).data).toEqual([]);
 
   for (const p_kind of ['impression', 'impression', 'click']) {
     expect(
@@ -179,7 +172,7 @@ it('serves the running promotions to other members and counts their impressions 
 it('counts a view once per member and post', async () => {
   const post = DEMO_FEED_POST_IDS.pier;
   const view = async (member: { id: string }, p_post_id = post) =>
-    (await as(member).rpc('count_post_view', { p_post_id })).data;
+    (await clientOf(member).rpc('count_post_view', { p_post_id })).data;
   const [{ view_count: before }] = await backend.rows('posts', { id: post });
   expect([await view(ada), await view(ada), await view(bruno), await view(bruno)]).toEqual([
     true,
@@ -195,7 +188,7 @@ it('counts a view once per member and post', async () => {
 });
 
 it('moves a post’s like count as a member likes and unlikes it', async () => {
-  const db = as(ada);
+  const db = clientOf(ada);
   const post = DEMO_FEED_POST_IDS.vocalist;
   const count = async () => (await backend.rows('posts', { id: post }))[0].like_count;
   const before = await count();

@@ -1,19 +1,9 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-
-import type { Database } from '../../src/lib/database.types';
-import { ANON_KEY, BACKEND_URL, backend } from '.';
+import { backend } from '.';
+import { clientOf } from './clientOf';
 import { DEMO_WITHDRAWAL_IDS, registerGiftAnswers } from './demoGifts';
 import { DEMO_MEMBERS, seedDemo } from './seed';
 
 const [ada, bruno] = DEMO_MEMBERS;
-
-function as(member: { id: string }): SupabaseClient<Database> {
-  const token = backend.auth.sessionFor(member.id).access_token;
-  return createClient<Database>(BACKEND_URL, ANON_KEY, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    accessToken: async () => token,
-  });
-}
 
 const balanceOf = async (member: { id: string }) =>
   Number((await backend.rows('wallets', { user_id: member.id }))[0]?.balance ?? 0);
@@ -32,7 +22,7 @@ beforeEach(async () => {
 });
 
 it('offers the tiers in order and sends a gift: the sender pays, the recipient gets 70% and a notice', async () => {
-  const { data: tiers } = await as(ada).from('coin_tiers').select('*').order('sort_order');
+  const { data: tiers } = await clientOf(ada).from('coin_tiers').select('*').order('sort_order');
   expect(tiers?.map((t) => [t.id, t.coin_amount])).toEqual([
     ['Rose', 100],
     ['Heart', 500],
@@ -41,7 +31,7 @@ it('offers the tiers in order and sends a gift: the sender pays, the recipient g
   ]);
   const before = await balanceOf(bruno);
   const gift = (tier: string) =>
-    as(ada).rpc('send_gift', {
+    clientOf(ada).rpc('send_gift', {
       p_recipient: bruno.id,
       p_gift_type: tier,
       p_message: 'Great mix' as string,
@@ -61,7 +51,7 @@ it('offers the tiers in order and sends a gift: the sender pays, the recipient g
 });
 
 it('lists Ada’s payouts and files a request once a week, with her password only', async () => {
-  const { data: history } = await as(ada)
+  const { data: history } = await clientOf(ada)
     .from('withdrawals')
     .select('*')
     .order('created_at', { ascending: false });
@@ -70,7 +60,7 @@ it('lists Ada’s payouts and files a request once a week, with her password onl
     [DEMO_WITHDRAWAL_IDS.paid, 'paid'],
   ]);
   const request = (password: string) =>
-    as(ada).rpc('request_withdrawal', {
+    clientOf(ada).rpc('request_withdrawal', {
       p_amount_coins: 1325,
       p_bank_name: 'GTBank',
       p_account_number: '0123456789',

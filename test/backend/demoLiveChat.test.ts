@@ -1,7 +1,5 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-
-import type { Database } from '../../src/lib/database.types';
-import { ANON_KEY, BACKEND_URL, backend } from '.';
+import { backend } from '.';
+import { clientOf } from './clientOf';
 import { DEMO_GIFT_IDS, registerLiveChatAnswers } from './demoLiveChat';
 import { DEMO_LIVE_IDS, registerLiveAnswers } from './demoLives';
 import { DEMO_MEMBERS, seedDemo } from './seed';
@@ -10,17 +8,9 @@ const [ada, bruno] = DEMO_MEMBERS;
 const LIVE = DEMO_LIVE_IDS.onNow;
 const [, HEART, , CROWN] = DEMO_GIFT_IDS;
 
-function as(member: { id: string }): SupabaseClient<Database> {
-  const token = backend.auth.sessionFor(member.id).access_token;
-  return createClient<Database>(BACKEND_URL, ANON_KEY, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    accessToken: async () => token,
-  });
-}
-
 const lines = async () =>
   (
-    await as(ada)
+    await clientOf(ada)
       .from('live_messages')
       .select('user_id, kind, text, meta')
       .eq('live_id', LIVE)
@@ -36,7 +26,7 @@ beforeEach(async () => {
 });
 
 it('seeds the catalogue and a chat with a gift line on Mira’s live', async () => {
-  const { data: gifts } = await as(ada)
+  const { data: gifts } = await clientOf(ada)
     .from('live_gifts')
     .select('name, coins')
     .eq('active', true)
@@ -58,12 +48,12 @@ it('seeds the catalogue and a chat with a gift line on Mira’s live', async () 
 });
 
 it('takes chat lines only from members in the live, trimmed', async () => {
-  const refused = await as(ada).rpc('live_chat', { p_live: LIVE, p_text: 'hi' });
+  const refused = await clientOf(ada).rpc('live_chat', { p_live: LIVE, p_text: 'hi' });
   expect(refused.error?.message).toBe('Join the live first');
   await backend.insert('live_members', { live_id: LIVE, user_id: ada.id, agora_uid: 7 });
-  expect((await as(ada).rpc('live_chat', { p_live: LIVE, p_text: '  hello all ' })).error).toBe(
-    null,
-  );
+  expect(
+    (await clientOf(ada).rpc('live_chat', { p_live: LIVE, p_text: '  hello all ' })).error,
+  ).toBe(null);
   expect((await lines()).at(-1)).toEqual({
     user_id: ada.id,
     kind: 'chat',
@@ -75,7 +65,7 @@ it('takes chat lines only from members in the live, trimmed', async () => {
 it('pays a gift from the sender to the host and writes its line, or nothing at all', async () => {
   await backend.insert('live_members', { live_id: LIVE, user_id: bruno.id, agora_uid: 8 });
   const send = (gift: string) =>
-    as(bruno).rpc('live_send_live_gift', { p_live: LIVE, p_gift: gift });
+    clientOf(bruno).rpc('live_send_live_gift', { p_live: LIVE, p_gift: gift });
   const before = (await lines()).length;
   // The demo's wallet seed has ledgers of its own; only the entries written here count.
   const ledger = () =>

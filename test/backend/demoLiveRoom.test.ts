@@ -1,20 +1,10 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-
-import type { Database } from '../../src/lib/database.types';
-import { ANON_KEY, BACKEND_URL, backend } from '.';
+import { backend } from '.';
+import { clientOf } from './clientOf';
 import { DEMO_LIVE_IDS, registerLiveAnswers } from './demoLives';
 import { registerLiveRoomAnswers } from './demoLiveRoom';
 import { DEMO_MEMBERS, seedDemo } from './seed';
 
 const [ada] = DEMO_MEMBERS;
-
-function as(member: { id: string }): SupabaseClient<Database> {
-  const token = backend.auth.sessionFor(member.id).access_token;
-  return createClient<Database>(BACKEND_URL, ANON_KEY, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    accessToken: async () => token,
-  });
-}
 
 beforeEach(async () => {
   await seedDemo(backend);
@@ -23,7 +13,7 @@ beforeEach(async () => {
 });
 
 it('lets a member join the live on now with a viewer token, and leave it', async () => {
-  const db = as(ada);
+  const db = clientOf(ada);
   const live = DEMO_LIVE_IDS.onNow;
   const before = await db.functions.invoke('live-token', { body: { liveId: live } });
   expect(before.data).toEqual({ ok: false, error: 'Join the live first' });
@@ -41,7 +31,7 @@ it('lets a member join the live on now with a viewer token, and leave it', async
 });
 
 it('ends a live of the host with its summary', async () => {
-  const db = as(ada);
+  const db = clientOf(ada);
   const { data: started } = await db.rpc('start_live', { p_title: 'Short one' });
   const liveId = (started as { live_id: string }).live_id;
   expect((await db.rpc('live_heartbeat', { p_live: liveId })).error).toBeNull();

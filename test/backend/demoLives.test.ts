@@ -1,19 +1,9 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-
-import type { Database } from '../../src/lib/database.types';
-import { ANON_KEY, BACKEND_URL, backend } from '.';
+import { backend } from '.';
+import { clientOf } from './clientOf';
 import { DEMO_LIVE_IDS, DEMO_RECORDING_IDS, registerLiveAnswers } from './demoLives';
 import { DEMO_MEMBERS, seedDemo } from './seed';
 
 const [ada, bruno] = DEMO_MEMBERS;
-
-function as(member: { id: string }): SupabaseClient<Database> {
-  const token = backend.auth.sessionFor(member.id).access_token;
-  return createClient<Database>(BACKEND_URL, ANON_KEY, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    accessToken: async () => token,
-  });
-}
 
 beforeEach(async () => {
   await seedDemo(backend);
@@ -23,7 +13,7 @@ beforeEach(async () => {
 });
 
 it('lists the live on now, Ada’s past live with its playable recordings and her joined replay', async () => {
-  const db = as(ada);
+  const db = clientOf(ada);
   const { data: now } = await db.rpc('list_lives', { p_scope: 'now' });
   expect(now?.map((l) => [l.id, l.host_username, l.viewers])).toEqual([
     [DEMO_LIVE_IDS.onNow, 'mira.castell', 3],
@@ -55,15 +45,15 @@ it('lists the live on now, Ada’s past live with its playable recordings and he
 });
 
 it('starts a live that is then on now, and lets only the host change or delete a replay', async () => {
-  const { data: started } = await as(ada).rpc('start_live', { p_title: ' Late show ' });
+  const { data: started } = await clientOf(ada).rpc('start_live', { p_title: ' Late show ' });
   const liveId = (started as { live_id: string }).live_id;
-  const { data: now } = await as(bruno).rpc('list_lives', { p_scope: 'now' });
+  const { data: now } = await clientOf(bruno).rpc('list_lives', { p_scope: 'now' });
   expect(now?.find((l) => l.id === liveId)).toEqual(
     expect.objectContaining({ title: 'Late show', host_username: 'ada', viewers: 0 }),
   );
 
   const act = (who: { id: string }, body: object) =>
-    as(who).functions.invoke('live-recording', { body });
+    clientOf(who).functions.invoke('live-recording', { body });
   const id = DEMO_RECORDING_IDS.studioSecond;
   expect((await act(bruno, { action: 'delete', recordingId: id })).data).toEqual({
     ok: false,
@@ -78,10 +68,10 @@ it('starts a live that is then on now, and lets only the host change or delete a
 });
 
 it('lets only the host of a running live record it, and a stopped recording is ready to replay', async () => {
-  const { data: started } = await as(ada).rpc('start_live', { p_title: 'Recorded show' });
+  const { data: started } = await clientOf(ada).rpc('start_live', { p_title: 'Recorded show' });
   const liveId = (started as { live_id: string }).live_id;
   const record = (who: { id: string }, body: object) =>
-    as(who).functions.invoke('live-recording', { body });
+    clientOf(who).functions.invoke('live-recording', { body });
   const live = async () =>
     (
       await backend.sql('select is_recording, recording_public from public.lives where id = $1', [

@@ -1,25 +1,15 @@
-import { createClient } from '@supabase/supabase-js';
-
-import type { Database } from '../../src/lib/database.types';
-import { ANON_KEY, BACKEND_URL, backend } from '.';
+import { backend } from '.';
+import { clientOf } from './clientOf';
 import { registerNotificationAnswers } from './demoNotifications';
 import { DEMO_MEMBERS, seedDemo } from './seed';
 
 const [ada, bruno] = DEMO_MEMBERS;
 
-function as(member: { id: string }) {
-  const token = backend.auth.sessionFor(member.id).access_token;
-  return createClient<Database>(BACKEND_URL, ANON_KEY, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    accessToken: async () => token,
-  });
-}
-
 it('gives Ada a few notifications, newest first, only to her, once however often it runs', async () => {
   await seedDemo(backend);
   await registerNotificationAnswers(backend);
   await registerNotificationAnswers(backend);
-  const mine = await as(ada)
+  const mine = await clientOf(ada)
     .from('notifications')
     .select('id, type, is_read, actor:profiles!notifications_actor_id_fkey(username)')
     .order('created_at', { ascending: false });
@@ -32,5 +22,5 @@ it('gives Ada a few notifications, newest first, only to her, once however often
     ['gift', true, 'bruno'],
     ['verification', true, null],
   ]);
-  expect((await as(bruno).from('notifications').select('id')).data).toEqual([]);
+  expect((await clientOf(bruno).from('notifications').select('id')).data).toEqual([]);
 });

@@ -1,21 +1,14 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { type SupabaseClient } from '@supabase/supabase-js';
 
 import type { Database } from '../../src/lib/database.types';
-import { ANON_KEY, BACKEND_URL, backend } from '.';
+import { backend } from '.';
+import { clientOf } from './clientOf';
 import { DEMO_PAGES } from './demoPages';
 import { registerPageEditorAnswers } from './demoPageEditor';
 import { DEMO_MEMBERS, seedDemo } from './seed';
 
 const [ada, bruno] = DEMO_MEMBERS;
 const HARBOUR = DEMO_PAGES[0].id;
-
-function as(member: { id: string }): SupabaseClient<Database> {
-  const token = backend.auth.sessionFor(member.id).access_token;
-  return createClient<Database>(BACKEND_URL, ANON_KEY, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    accessToken: async () => token,
-  });
-}
 
 const form = {
   p_name: 'Tami Kitchen',
@@ -30,8 +23,8 @@ const form = {
 it('creates, edits and deletes pages, and lets only the owner change who runs them', async () => {
   await seedDemo(backend);
   await registerPageEditorAnswers(backend);
-  const owner = as(ada);
-  const admin = as(bruno);
+  const owner = clientOf(ada);
+  const admin = clientOf(bruno);
   const details = async (db: SupabaseClient<Database>, id: string) =>
     (await db.rpc('get_page', { p_id: id })).data as {
       role: string;

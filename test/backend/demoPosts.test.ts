@@ -1,21 +1,11 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-
-import type { Database } from '../../src/lib/database.types';
 import { POST_COLUMNS } from '../../src/lib/posts/posts';
-import { ANON_KEY, BACKEND_URL, backend } from '.';
+import { backend } from '.';
+import { clientOf } from './clientOf';
 import { DEMO_POST_IDS, registerPostAnswers } from './demoPosts';
 import { DEMO_MEMBERS, seedDemo } from './seed';
 
 const [ada, bruno] = DEMO_MEMBERS;
 const SEEDED: readonly string[] = Object.values(DEMO_POST_IDS);
-
-function as(member: { id: string }): SupabaseClient<Database> {
-  const token = backend.auth.sessionFor(member.id).access_token;
-  return createClient<Database>(BACKEND_URL, ANON_KEY, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    accessToken: async () => token,
-  });
-}
 
 beforeEach(async () => {
   await seedDemo(backend);
@@ -25,7 +15,7 @@ beforeEach(async () => {
 });
 
 it('seeds posts whose media it serves, a repost and a repost of a deleted post', async () => {
-  const db = as(ada);
+  const db = clientOf(ada);
   const { data: posts } = await db.from('posts').select(POST_COLUMNS).in('id', SEEDED);
   expect(posts?.map((p) => [p.id, p.media_type, p.author?.username])).toEqual(
     expect.arrayContaining([
@@ -63,7 +53,7 @@ it('seeds posts whose media it serves, a repost and a repost of a deleted post',
 
 it('takes a report of a post once per member', async () => {
   const file = (who: { id: string }, reason: string) =>
-    as(who).from('reports').insert({
+    clientOf(who).from('reports').insert({
       reporter_id: who.id,
       target_type: 'post',
       target_id: DEMO_POST_IDS.harbour,

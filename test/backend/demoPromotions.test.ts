@@ -1,7 +1,5 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-
-import type { Database } from '../../src/lib/database.types';
-import { ANON_KEY, BACKEND_URL, backend } from '.';
+import { backend } from '.';
+import { clientOf } from './clientOf';
 import { DEMO_FEED_POST_IDS } from './demoFeed';
 import { DEMO_PAGES } from './demoPages';
 import { DEMO_ADA_PROMOTION_IDS, registerPromotionAnswers } from './demoPromotions';
@@ -9,14 +7,6 @@ import { DEMO_MEMBERS, seedDemo } from './seed';
 
 const [ada, bruno] = DEMO_MEMBERS;
 const HARBOUR_COFFEE = DEMO_PAGES.find((page) => page.handle === 'harbourcoffee')!;
-
-function as(member: { id: string }): SupabaseClient<Database> {
-  const token = backend.auth.sessionFor(member.id).access_token;
-  return createClient<Database>(BACKEND_URL, ANON_KEY, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    accessToken: async () => token,
-  });
-}
 
 const balanceOf = async (member: { id: string }) =>
   Number((await backend.rows('wallets', { user_id: member.id }))[0].balance);
@@ -29,7 +19,7 @@ beforeEach(async () => {
 });
 
 it('gives Ada her promotions in each state, and only to her', async () => {
-  const { data } = await as(ada)
+  const { data } = await clientOf(ada)
     .from('promotions')
     .select('id, status, reject_reason')
     .order('created_at', { ascending: false });
@@ -42,12 +32,12 @@ it('gives Ada her promotions in each state, and only to her', async () => {
     [P.stopped, 'cancelled', true],
     [P.finishedPage, 'completed', false],
   ]);
-  const { data: brunos } = await as(bruno).from('promotions').select('id');
+  const { data: brunos } = await clientOf(bruno).from('promotions').select('id');
   expect(brunos?.some((p) => Object.values(P).includes(p.id as never))).toBe(false);
 });
 
 it('sends a promotion paid from the wallet, refuses what the wallet or the rules do not allow, and refunds a cancel', async () => {
-  const db = as(ada);
+  const db = clientOf(ada);
   expect((await db.rpc('promotion_settings')).data).toEqual({ coins_per_day: 100, max_days: 30 });
   expect((await db.rpc('page_promotion_settings')).data).toEqual({
     coins_per_day: '150',
@@ -77,7 +67,7 @@ it('sends a promotion paid from the wallet, refuses what the wallet or the rules
     db.rpc('create_promotion', { p_post: post, p_days: 31 }),
     db.rpc('create_promotion', { p_post: DEMO_FEED_POST_IDS.vocalist, p_days: 1 }),
     db.rpc('create_promotion', { p_post: post, p_days: 0 }),
-    as(bruno).rpc('create_page_promotion', { p_page: HARBOUR_COFFEE.id, p_days: 15 }),
+    clientOf(bruno).rpc('create_page_promotion', { p_page: HARBOUR_COFFEE.id, p_days: 15 }),
   ]);
   expect(refusals.map((answer) => answer.error?.message)).toEqual([
     'A promotion runs from 1 to 30 days.',
@@ -87,12 +77,12 @@ it('sends a promotion paid from the wallet, refuses what the wallet or the rules
   ]);
   // Bruno helps to run Ada's page, but his 120 coins do not cover a week of it.
   expect(
-    (await as(bruno).rpc('create_page_promotion', { p_page: HARBOUR_COFFEE.id, p_days: 7 })).error
-      ?.message,
+    (await clientOf(bruno).rpc('create_page_promotion', { p_page: HARBOUR_COFFEE.id, p_days: 7 }))
+      .error?.message,
   ).toBe('Not enough coins for this promotion.');
   expect(await balanceOf(bruno)).toBe(120);
 
-  expect((await as(bruno).rpc('cancel_promotion', { p_id: made.id })).error).not.toBeNull();
+  expect((await clientOf(bruno).rpc('cancel_promotion', { p_id: made.id })).error).not.toBeNull();
   expect((await db.rpc('cancel_promotion', { p_id: made.id })).error).toBeNull();
   expect(await balanceOf(ada)).toBe(before);
   expect((await db.rpc('cancel_promotion', { p_id: made.id })).error?.message).toBe(

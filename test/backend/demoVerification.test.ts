@@ -1,19 +1,9 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-
-import type { Database } from '../../src/lib/database.types';
-import { ANON_KEY, BACKEND_URL, backend } from '.';
+import { backend } from '.';
+import { clientOf } from './clientOf';
 import { DEMO_REVIEW_MS, registerVerificationAnswers } from './demoVerification';
 import { DEMO_MEMBERS, seedDemo } from './seed';
 
 const [ada, bruno] = DEMO_MEMBERS;
-
-function as(member: { id: string }): SupabaseClient<Database> {
-  const token = backend.auth.sessionFor(member.id).access_token;
-  return createClient<Database>(BACKEND_URL, ANON_KEY, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    accessToken: async () => token,
-  });
-}
 
 beforeEach(async () => {
   await seedDemo(backend);
@@ -23,7 +13,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 it('shows Ada holding the tick, and takes Bruno from a request to a paid month', async () => {
-  const { data: adas } = await as(ada).rpc('my_verification_status');
+  const { data: adas } = await clientOf(ada).rpc('my_verification_status');
   expect(adas).toEqual(
     expect.objectContaining({
       is_verified: true,
@@ -31,9 +21,11 @@ it('shows Ada holding the tick, and takes Bruno from a request to a paid month',
       subscription: expect.objectContaining({ status: 'active', auto_renewing: true }),
     }),
   );
-  expect((await as(bruno).rpc('verification_settings')).data).toEqual({ coins_per_month: 1000 });
+  expect((await clientOf(bruno).rpc('verification_settings')).data).toEqual({
+    coins_per_month: 1000,
+  });
 
-  const db = as(bruno);
+  const db = clientOf(bruno);
   // The demo's wallet seed gives Bruno a short ledger of his own; only what follows counts.
   const earlier = new Set(
     (await backend.rows('wallet_transactions', { user_id: bruno.id })).map((t) => t.id),

@@ -1,20 +1,10 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-
-import type { Database } from '../../src/lib/database.types';
 import { ledgerLine, LEDGER_KINDS } from '../../src/lib/wallet/ledger';
-import { ANON_KEY, BACKEND_URL, backend } from '.';
+import { backend } from '.';
+import { clientOf } from './clientOf';
 import { DEMO_CARD_COINS, DEMO_CARD_REFERENCE, registerWalletAnswers } from './demoWallet';
 import { DEMO_MEMBERS, seedDemo } from './seed';
 
 const [ada, bruno] = DEMO_MEMBERS;
-
-function as(member: { id: string }): SupabaseClient<Database> {
-  const token = backend.auth.sessionFor(member.id).access_token;
-  return createClient<Database>(BACKEND_URL, ANON_KEY, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    accessToken: async () => token,
-  });
-}
 
 beforeEach(async () => {
   await seedDemo(backend);
@@ -24,7 +14,7 @@ beforeEach(async () => {
 });
 
 it('gives Ada a ledger of every kind, gifts both ways and one pending crypto payment', async () => {
-  const db = as(ada);
+  const db = clientOf(ada);
   const { data: entries } = await db.from('wallet_transactions').select('type, amount, meta');
   expect(new Set(entries?.map((entry) => entry.type))).toEqual(new Set(Object.keys(LEDGER_KINDS)));
   expect(entries?.map((entry) => ledgerLine(entry).title)).toEqual(
@@ -45,7 +35,7 @@ it('gives Ada a ledger of every kind, gifts both ways and one pending crypto pay
 
 it('credits Ada’s card payment once, and to nobody else', async () => {
   const check = (who: { id: string }, reference: string) =>
-    as(who).functions.invoke('check-paystack-status', { body: { reference } });
+    clientOf(who).functions.invoke('check-paystack-status', { body: { reference } });
   expect((await check(bruno, DEMO_CARD_REFERENCE)).data).toEqual({
     ok: false,
     credited: false,
@@ -54,7 +44,7 @@ it('credits Ada’s card payment once, and to nobody else', async () => {
   expect((await check(ada, DEMO_CARD_REFERENCE)).data).toEqual({ ok: true, credited: true });
   expect((await check(ada, DEMO_CARD_REFERENCE)).data).toEqual({ ok: true, credited: false });
 
-  const db = as(ada);
+  const db = clientOf(ada);
   const { data: wallet } = await db.from('wallets').select('balance').single();
   expect(wallet?.balance).toBe(ada.coins + DEMO_CARD_COINS);
   const { data: uncredited } = await db

@@ -1,26 +1,25 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
-import { alerts } from '../../../test/alerts';
+import { alerts, answerAlert, lastAlert } from '../../../test/alerts';
 import { backend, refuse } from '../../../test/backend';
 import { agora } from '../../../test/fakes/agora';
 import { storeSession } from '../../../test/fixtures/accounts';
-import { answerRoom, callsOf, ROOM_TOKEN, roomCalls } from '../../../test/fixtures/liveCourse';
+import {
+  answerRoom,
+  callsOf,
+  closeRoom,
+  interceptHardwareBack,
+  pressHardwareBack,
+  ROOM_TOKEN,
+  roomCalls,
+} from '../../../test/fixtures/liveCourse';
 import { addLiveRoom, ROOM_LIVE, ROOM_MEMBERS } from '../../../test/fixtures/liveRoom';
 import { addProfileCast, ALAN, GRACE, VIEWER } from '../../../test/fixtures/profiles';
 import { currentRoute, renderScreen } from '../../../test/renderScreen';
 import { settle } from '../../../test/settle';
-import { navigationRef } from '../../navigation/navigationRef';
 import { LiveScreen } from './LiveScreen';
 
 const channels = () => backend.realtime.channels().filter((name) => name.includes(ROOM_LIVE));
-const lastAlert = () => alerts().mock.lastCall?.slice(0, 2);
-
-async function answer(button: string) {
-  const buttons = alerts().mock.lastCall?.[2] ?? [];
-  await act(async () => buttons.find((b) => b.text === button)?.onPress?.());
-  await settle();
-}
 
 // Opens the room and waits until its start-up has come to the media, an alert or the end.
 async function open(host = false, reached = () => callsOf('live-token') > 0) {
@@ -29,27 +28,8 @@ async function open(host = false, reached = () => callsOf('live-token') > 0) {
   await settle();
 }
 
-// The hardware back button. On the phone the newest listener answers first, and the room's is
-// newer than the navigation container's, which was there long before the room was pushed. Here
-// both mount together, the room's first, so the listeners are asked in the order they came.
-let backListeners: (() => boolean | null | undefined)[] = [];
-function pressHardwareBack() {
-  act(() => {
-    backListeners.some((listener) => listener());
-  });
-}
-
-async function closeRoom() {
-  await act(async () => navigationRef.goBack());
-  await settle();
-}
-
 beforeEach(async () => {
-  backListeners = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    backListeners.push(listener);
-    return { remove: () => (backListeners = backListeners.filter((l) => l !== listener)) };
-  });
+  interceptHardwareBack();
   agora.reset();
   await addProfileCast();
   answerRoom({ seconds: 3725, total_viewers: 1, gift_coins: 500 });
@@ -182,7 +162,7 @@ describe('the media failing', () => {
     ]);
     expect(screen.queryByText('Connecting…')).toBeNull();
     refusing = false;
-    await answer('Try again');
+    await answerAlert('Try again');
     expect(agora.calls('joinChannel')).toHaveLength(1);
     expect(alerts()).toHaveBeenCalledTimes(1);
   });
@@ -193,7 +173,7 @@ describe('the media failing', () => {
     expect(lastAlert()).toEqual(['Could not connect', 'joinChannel failed']);
     expect(agora.calls('release')).toHaveLength(1);
     agora.failOn = null;
-    await answer('Try again');
+    await answerAlert('Try again');
     expect(agora.calls('joinChannel')).toHaveLength(2);
     await closeRoom();
     // The failed engine once, the good one at the close.
@@ -203,7 +183,7 @@ describe('the media failing', () => {
   it('"Leave" goes back', async () => {
     backend.fn('live-token', () => ({ ok: false, error: 'Live is full' }));
     await open();
-    await answer('Leave');
+    await answerAlert('Leave');
     expect(currentRoute().name).toBe('AppTabs');
     expect(callsOf('leave_live')).toBe(1);
   });
@@ -317,10 +297,10 @@ describe('the host', () => {
       ['Keep going', 'cancel'],
       ['End live', 'destructive'],
     ]);
-    await answer('Keep going');
+    await answerAlert('Keep going');
     expect(currentRoute().name).toBe('Live');
     pressHardwareBack();
-    await answer('End live');
+    await answerAlert('End live');
     await settle();
     expect(currentRoute().name).toBe('AppTabs');
     expect(lastAlert()).toEqual(['Live ended', '1h 2m · 1 viewer · 500 coins in gifts']);
@@ -333,7 +313,7 @@ describe('the host', () => {
     backend.rpc('end_live', () => refuse('Database is resting', { status: 500 }));
     await open(true);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    await answer('End live');
+    await answerAlert('End live');
     expect(lastAlert()).toEqual(['Could not end live', 'Database is resting']);
     expect(currentRoute().name).toBe('AppTabs');
     await settle();

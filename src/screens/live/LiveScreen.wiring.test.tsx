@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
-import { alerts } from '../../../test/alerts';
+import { alerts, answerAlert, lastAlert } from '../../../test/alerts';
 import { backend } from '../../../test/backend';
 import { actOnCohost, registerCohostAnswers } from '../../../test/backend/demoCohost';
 import { DEMO_GIFT_IDS, registerLiveChatAnswers } from '../../../test/backend/demoLiveChat';
@@ -9,14 +8,18 @@ import { agora } from '../../../test/fakes/agora';
 import { speech } from '../../../test/fakes/speech';
 import { storeSession } from '../../../test/fixtures/accounts';
 import { addChatLines, chatLines } from '../../../test/fixtures/liveChat';
-import { answerRoom, callsOf } from '../../../test/fixtures/liveCourse';
+import {
+  answerRoom,
+  callsOf,
+  closeRoom,
+  interceptHardwareBack,
+} from '../../../test/fixtures/liveCourse';
 import { addLiveRoom, ROOM_LIVE, ROOM_MEMBERS } from '../../../test/fixtures/liveRoom';
 import { addProfileCast, ALAN, GRACE, VIEWER } from '../../../test/fixtures/profiles';
 import { addWallet } from '../../../test/fixtures/wallet';
 import { renderScreen } from '../../../test/renderScreen';
 import { settle } from '../../../test/settle';
 import type { Element } from '../../../test/sweep/screenState';
-import { navigationRef } from '../../navigation/navigationRef';
 import { LiveScreen } from './LiveScreen';
 
 jest.mock('../../lib/live/speech', () => require('../../../test/fakes/speech').speechModule);
@@ -24,15 +27,8 @@ jest.mock('../../lib/live/speech', () => require('../../../test/fakes/speech').s
 // The room with its chat, gifts, co-hosting and recording together, on the stand-in backend:
 // each piece is wired to the room's course, its channel and its engine.
 
-const lastAlert = () => alerts().mock.lastCall?.slice(0, 2);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const sent = (name: string) => backend.requests({ name }).map((request) => request.body);
-
-async function answer(button: string) {
-  const buttons = alerts().mock.lastCall?.[2] ?? [];
-  await act(async () => buttons.find((b) => b.text === button)?.onPress?.());
-  await settle();
-}
 
 // Opens the room and waits until its start-up has come to the media, then joins the channel.
 async function open(host = false) {
@@ -43,20 +39,8 @@ async function open(host = false) {
   await settle();
 }
 
-async function closeRoom() {
-  await act(async () => navigationRef.goBack());
-  await settle();
-}
-
-// The room always listens to the hardware back itself; the listeners are kept off the platform.
-let backListeners: (() => boolean | null | undefined)[] = [];
-
 beforeEach(async () => {
-  backListeners = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    backListeners.push(listener);
-    return { remove: () => (backListeners = backListeners.filter((l) => l !== listener)) };
-  });
+  interceptHardwareBack();
   agora.reset();
   speech.reset();
   await addProfileCast();
@@ -235,7 +219,7 @@ describe('the host’s room', () => {
     const reply = backend.hold({ kind: 'functions', name: 'live-recording', times: 1 });
     press('Rec');
     expect(lastAlert()?.[0]).toBe('Record this live?');
-    await answer('Public');
+    await answerAlert('Public');
     await reply.arrived();
     expect(sent('live-recording')).toEqual([
       { action: 'start', liveId: ROOM_LIVE, isPublic: true },
@@ -255,7 +239,7 @@ describe('the host’s room', () => {
     expect(screen.getByRole('button', { name: 'Stop' })).toBeOnTheScreen();
 
     press('Close');
-    await answer('End live');
+    await answerAlert('End live');
     await settle(() => callsOf('end_live') > 0);
     const ending = backend
       .requests()

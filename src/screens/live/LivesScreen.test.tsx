@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { PermissionsAndroid } from 'react-native';
 
-import { alerts } from '../../../test/alerts';
+import { alerts, answerAlert, lastAlert } from '../../../test/alerts';
 import { backend, refuse } from '../../../test/backend';
 import { permissions } from '../../../test/fakes/permissions';
 import { addMember, storeSession } from '../../../test/fixtures/accounts';
@@ -45,13 +45,7 @@ const press = async (name: string | RegExp, at = 0) => {
 };
 
 // Presses a button of the newest alert.
-async function answer(button: string) {
-  const buttons = alerts().mock.lastCall?.[2] ?? [];
-  await act(async () => buttons.find((b) => b.text === button)?.onPress?.());
-  await settle();
-}
 
-const lastAlert = () => alerts().mock.lastCall?.slice(0, 2);
 beforeEach(async () => {
   mockCall = null;
   permissions.install();
@@ -284,7 +278,7 @@ describe('visibility and deletion', () => {
       'Make this replay private?',
       'Only you will be able to watch it.',
     ]);
-    await answer('Make private');
+    await answerAlert('Make private');
     expect(calls().map((r) => r.body)).toEqual([
       { action: 'visibility', recordingId: recordingUuid(1), isPublic: false },
     ]);
@@ -292,7 +286,7 @@ describe('visibility and deletion', () => {
 
     fireEvent.press(chip(/^Private replay/, 1));
     expect(lastAlert()?.[0]).toBe('Make this replay public?');
-    await answer('Cancel');
+    await answerAlert('Cancel');
     expect(calls()).toHaveLength(1);
   });
 
@@ -300,7 +294,7 @@ describe('visibility and deletion', () => {
     backend.fn('live-recording', () => ({ ok: false, error: 'Recording is still saving' }));
     await open();
     fireEvent.press(chip(/^Public replay/));
-    await answer('Make private');
+    await answerAlert('Make private');
     expect(lastAlert()).toEqual(['Could not change it', 'Recording is still saving']);
     expect(screen.getAllByLabelText(/^Public replay/)).toHaveLength(1);
   });
@@ -310,12 +304,12 @@ describe('visibility and deletion', () => {
     const older = backend.hold({ kind: 'functions', name: 'live-recording', times: 1 });
     await open();
     fireEvent.press(chip(/^Public replay/));
-    await answer('Make private');
+    await answerAlert('Make private');
     await older.arrived();
     expect(chip(/^Public replay/)).toBeDisabled();
     const newer = backend.hold({ kind: 'functions', name: 'live-recording', times: 1 });
     fireEvent.press(chip(/^Private replay/));
-    await answer('Make public');
+    await answerAlert('Make public');
     await newer.arrived();
     // The mark moved on: the first chip may be used again, the second waits.
     expect(chip(/^Public replay/)).not.toBeDisabled();
@@ -345,12 +339,12 @@ describe('visibility and deletion', () => {
       'Delete this replay?',
       'The recording is deleted for good. This can’t be undone.',
     ]);
-    await answer('Delete');
+    await answerAlert('Delete');
     expect(screen.getAllByText(/^(Watch replay|Replay \d)/).map((b) => b.props.children)).toEqual([
       'Watch replay',
     ]);
     fireEvent.press(chip(/^Delete replay/));
-    await answer('Delete');
+    await answerAlert('Delete');
     expect(screen.queryByLabelText('Delete replay')).toBeNull();
     expect(screen.getByTestId(`past-live-${PAST}`)).toBeTruthy();
     expect(calls().map((r) => r.body)).toEqual([
@@ -363,7 +357,7 @@ describe('visibility and deletion', () => {
     backend.fn('live-recording', () => ({ ok: false }));
     await open();
     fireEvent.press(chip(/^Delete replay/));
-    await answer('Delete');
+    await answerAlert('Delete');
     expect(lastAlert()).toEqual(['Could not delete', 'Please try again.']);
     expect(screen.getAllByLabelText('Delete replay')).toHaveLength(2);
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { alerts } from '../../../test/alerts';
+import { alerts, answerAlert, lastAlert } from '../../../test/alerts';
 import { backend } from '../../../test/backend';
 import { camera } from '../../../test/fakes/camera';
 import { imagePicker } from '../../../test/fakes/imagePicker';
@@ -40,13 +40,6 @@ const press = async (name: string | RegExp) => {
   await settle();
 };
 
-async function answer(button: string) {
-  const buttons = alerts().mock.lastCall?.[2] ?? [];
-  await act(async () => buttons.find((b) => b.text === button)?.onPress?.());
-  await settle();
-}
-
-const lastAlert = () => alerts().mock.lastCall?.slice(0, 2);
 const calls = (name: string) => backend.requests({ kind: 'rpc', name }).length;
 const submitButton = () => screen.getByRole('button', { name: 'Submit for review' });
 
@@ -317,11 +310,11 @@ describe('the payment', () => {
       'Pay for the blue tick?',
       '1,000 coins for 30 days. It renews from your wallet each month; you can turn renewal off.',
     ]);
-    await answer('Cancel');
+    await answerAlert('Cancel');
     expect(calls('subscribe_blue_tick_coins')).toBe(0);
 
     await press(payButton().props.accessibilityLabel);
-    await answer('Pay 1,000 coins');
+    await answerAlert('Pay 1,000 coins');
     expect(calls('subscribe_blue_tick_coins')).toBe(1);
     expect(lastAlert()).toEqual([
       'You are verified',
@@ -365,7 +358,7 @@ describe('the payment', () => {
     backend.fail({ kind: 'rpc', name: 'subscribe_blue_tick_coins' }, { status: 400, message });
     const reads = calls('my_verification_status');
     await press(payButton().props.accessibilityLabel);
-    await answer('Pay 1,000 coins');
+    await answerAlert('Pay 1,000 coins');
     expect(lastAlert()).toEqual(['Not paid', shown]);
     expect(calls('my_verification_status')).toBe(reads);
     expect(payButton()).toBeEnabled();
