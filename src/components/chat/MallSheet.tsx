@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -24,10 +23,10 @@ import {
 import { useLatest, useSubmission } from '../../lib/requests';
 import { colors, fonts, space, text } from '../../lib/theme';
 import { navigateWhenReady } from '../../navigation/navigationRef';
+import { BottomSheet } from '../ui/BottomSheet';
 import { Button } from '../ui/Button';
 import { Chip } from '../ui/Chip';
-import { CoinIcon } from '../ui/CoinIcon';
-import { SHEET_HANDLE, SHEET_OVERLAY } from '../ui/sheet';
+import { GiftTile } from '../ui/GiftTile';
 
 type Props = {
   visible: boolean;
@@ -106,99 +105,96 @@ export function MallSheet({ visible, roomId, otherName, onClose, onBuyCoins = op
   const errorLine = error ? <Text style={styles.error}>{error}</Text> : null;
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.overlay}>
-        <Pressable
-          accessibilityLabel="Close the mall"
-          onPress={onClose}
-          style={StyleSheet.absoluteFill}
-          testID="mall-backdrop"
-        />
-        <View style={styles.sheet} testID="mall-sheet">
-          <View style={styles.handle} />
-          <View style={styles.header}>
-            {chosen ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Back"
-                hitSlop={8}
-                onPress={() => setChosen(null)}
-                style={styles.headerButton}
-              >
-                <Ionicons name="arrow-back" size={22} color={colors.white} />
-              </Pressable>
-            ) : null}
-            <View style={styles.titles}>
-              <Text style={styles.title}>{chosen ? 'Send this gift?' : 'GIFT'}</Text>
-              <Text style={styles.subtitle}>
-                {chosen ? 'Your balance: ' : `Send ${otherName} a gift · Your balance: `}
-                <Text style={styles.balance}>{shownBalance}</Text>
-              </Text>
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              hitSlop={8}
-              onPress={onClose}
-              style={styles.headerButton}
-            >
-              <Ionicons name="close" size={22} color={colors.white} />
-            </Pressable>
-          </View>
-
-          {loading ? (
-            <ActivityIndicator color={colors.bright} style={styles.spinner} testID="mall-loading" />
-          ) : chosen ? (
-            <ScrollView contentContainerStyle={styles.confirm}>
-              <Image source={{ uri: chosen.image_url ?? undefined }} style={styles.bigPicture} />
-              <Text style={styles.confirmName}>{chosen.name}</Text>
-              <Text style={styles.confirmPrice}>{`${count(chosen.coins)} coins`}</Text>
-              <Text style={styles.note}>
-                {`${otherName} gets the full ${count(chosen.coins)} coins in their wallet.`}
-              </Text>
-              {errorLine}
-              {missing === 0 ? (
-                <Button
-                  title={`Send for ${count(chosen.coins)} coins`}
-                  loading={sending}
-                  onPress={send}
-                  style={styles.action}
-                />
-              ) : (
-                <>
-                  <Text style={styles.shortfall}>{`You need ${count(missing)} more coins.`}</Text>
-                  <Button
-                    title="Top up in Wallet"
-                    variant="outline"
-                    onPress={topUp}
-                    style={styles.action}
-                  />
-                </>
-              )}
-            </ScrollView>
-          ) : (
-            <ScrollView contentContainerStyle={styles.catalogue}>
-              <ScrollView
-                horizontal
-                showsHorizontalScrollIndicator={false}
-                contentContainerStyle={styles.chips}
-              >
-                {mallCategories(items).map((name) => (
-                  <Chip
-                    key={name}
-                    label={name}
-                    selected={name === category}
-                    onPress={() => setCategory(name)}
-                  />
-                ))}
-              </ScrollView>
-              {errorLine}
-              <Grid items={itemsIn(items, category)} onChoose={setChosen} />
-            </ScrollView>
-          )}
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      closeLabel="Close the mall"
+      backdropTestID="mall-backdrop"
+      testID="mall-sheet"
+      style={styles.sheet}
+      handleStyle={styles.handle}
+    >
+      <View style={styles.header}>
+        {chosen ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            onPress={() => setChosen(null)}
+            style={styles.headerButton}
+          >
+            <Ionicons name="arrow-back" size={22} color={colors.white} />
+          </Pressable>
+        ) : null}
+        <View style={styles.titles}>
+          <Text style={styles.title}>{chosen ? 'Send this gift?' : 'GIFT'}</Text>
+          <Text style={styles.subtitle}>
+            {chosen ? 'Your balance: ' : `Send ${otherName} a gift · Your balance: `}
+            <Text style={styles.balance}>{shownBalance}</Text>
+          </Text>
         </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={8}
+          onPress={onClose}
+          style={styles.headerButton}
+        >
+          <Ionicons name="close" size={22} color={colors.white} />
+        </Pressable>
       </View>
-    </Modal>
+
+      {loading ? (
+        <ActivityIndicator color={colors.bright} style={styles.spinner} testID="mall-loading" />
+      ) : chosen ? (
+        <ScrollView contentContainerStyle={styles.confirm}>
+          <Image source={{ uri: chosen.image_url ?? undefined }} style={styles.bigPicture} />
+          <Text style={styles.confirmName}>{chosen.name}</Text>
+          <Text style={styles.confirmPrice}>{`${count(chosen.coins)} coins`}</Text>
+          <Text style={styles.note}>
+            {`${otherName} gets the full ${count(chosen.coins)} coins in their wallet.`}
+          </Text>
+          {errorLine}
+          {missing === 0 ? (
+            <Button
+              title={`Send for ${count(chosen.coins)} coins`}
+              loading={sending}
+              onPress={send}
+              style={styles.action}
+            />
+          ) : (
+            <>
+              <Text style={styles.shortfall}>{`You need ${count(missing)} more coins.`}</Text>
+              <Button
+                title="Top up in Wallet"
+                variant="outline"
+                onPress={topUp}
+                style={styles.action}
+              />
+            </>
+          )}
+        </ScrollView>
+      ) : (
+        <ScrollView contentContainerStyle={styles.catalogue}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chips}
+          >
+            {mallCategories(items).map((name) => (
+              <Chip
+                key={name}
+                label={name}
+                selected={name === category}
+                onPress={() => setCategory(name)}
+              />
+            ))}
+          </ScrollView>
+          {errorLine}
+          <Grid items={itemsIn(items, category)} onChoose={setChosen} />
+        </ScrollView>
+      )}
+    </BottomSheet>
   );
 }
 
@@ -207,39 +203,21 @@ function Grid({ items, onChoose }: { items: MallItem[]; onChoose: (item: MallIte
   return (
     <View style={styles.grid}>
       {items.map((item) => (
-        <Pressable
+        <GiftTile
           key={item.id}
-          accessibilityRole="button"
-          accessibilityLabel={item.name}
+          name={item.name}
+          imageUrl={item.image_url}
+          coins={item.coins}
           onPress={() => onChoose(item)}
-          style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-        >
-          <Image source={{ uri: item.image_url ?? undefined }} style={styles.picture} />
-          <Text style={styles.cardName} numberOfLines={1}>
-            {item.name}
-          </Text>
-          <View style={styles.price}>
-            <CoinIcon size={14} />
-            <Text style={styles.priceText}>{count(item.coins)}</Text>
-          </View>
-        </Pressable>
+        />
       ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { ...SHEET_OVERLAY },
-  sheet: {
-    maxHeight: '82%',
-    backgroundColor: colors.black2,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    borderTopWidth: 1,
-    borderColor: colors.line,
-    paddingBottom: space.xl,
-  },
-  handle: { ...SHEET_HANDLE, marginTop: 10 },
+  sheet: { maxHeight: '82%', paddingBottom: space.xl },
+  handle: { marginTop: 10 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -270,17 +248,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10 },
-  card: { width: '33.333%', padding: 6 },
-  pressed: { opacity: 0.8 },
-  picture: {
-    width: '100%',
-    aspectRatio: 1,
-    borderRadius: 14,
-    backgroundColor: colors.black3,
-  },
-  cardName: { ...text.labelFine, color: colors.white, marginTop: 6 },
-  price: { flexDirection: 'row', alignItems: 'center', gap: space.xxs, marginTop: 2 },
-  priceText: { ...text.strongFine, color: colors.bright },
   empty: { ...text.bodySmall, color: colors.muted, textAlign: 'center', marginVertical: 40 },
   confirm: { alignItems: 'center', paddingHorizontal: space.xl, paddingTop: space.xs },
   bigPicture: {

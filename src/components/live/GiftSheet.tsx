@@ -1,21 +1,12 @@
-import {
-  ActivityIndicator,
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { giftRefusal, tooDear, type LiveGift } from '../../lib/live/gifts';
 import type { GiftSheet as GiftSheetState } from '../../lib/live/useGiftSheet';
 import { colors, space, text } from '../../lib/theme';
 import { showAlert } from '../ui/alert';
+import { BottomSheet } from '../ui/BottomSheet';
 import { Button } from '../ui/Button';
-import { CoinIcon } from '../ui/CoinIcon';
-import { SHEET_HANDLE, SHEET_OVERLAY } from '../ui/sheet';
+import { GiftTile } from '../ui/GiftTile';
 
 type Props = {
   sheet: GiftSheetState;
@@ -37,39 +28,36 @@ export function GiftSheet({ sheet, hostName }: Props) {
   }
 
   return (
-    <Modal visible={sheet.open} transparent animationType="slide" onRequestClose={sheet.close}>
-      <View style={styles.overlay}>
-        <Pressable
-          accessibilityLabel="Close the gifts"
-          onPress={sheet.close}
-          style={StyleSheet.absoluteFill}
-          testID="gift-backdrop"
+    <BottomSheet
+      visible={sheet.open}
+      onClose={sheet.close}
+      closeLabel="Close the gifts"
+      backdropTestID="gift-backdrop"
+      testID="gift-sheet"
+      style={styles.sheet}
+      handleStyle={styles.handle}
+    >
+      {chosen ? (
+        <Confirmation
+          gift={chosen}
+          hostName={hostName}
+          balance={sheet.balance}
+          sending={sheet.sending}
+          onCancel={() => sheet.choose(null)}
+          onSend={() => void send(chosen)}
         />
-        <View style={styles.sheet} testID="gift-sheet">
-          <View style={styles.handle} />
-          {chosen ? (
-            <Confirmation
-              gift={chosen}
-              hostName={hostName}
-              balance={sheet.balance}
-              sending={sheet.sending}
-              onCancel={() => sheet.choose(null)}
-              onSend={() => void send(chosen)}
-            />
+      ) : (
+        <>
+          <Text style={styles.title}>{`Send ${hostName} a gift`}</Text>
+          <Text style={styles.balance}>{balanceText(sheet.balance)}</Text>
+          {sheet.loadingGifts && sheet.gifts.length === 0 ? (
+            <ActivityIndicator color={colors.bright} style={styles.spinner} />
           ) : (
-            <>
-              <Text style={styles.title}>{`Send ${hostName} a gift`}</Text>
-              <Text style={styles.balance}>{balanceText(sheet.balance)}</Text>
-              {sheet.loadingGifts && sheet.gifts.length === 0 ? (
-                <ActivityIndicator color={colors.bright} style={styles.spinner} />
-              ) : (
-                <Catalogue gifts={sheet.gifts} onChoose={sheet.choose} />
-              )}
-            </>
+            <Catalogue gifts={sheet.gifts} onChoose={sheet.choose} />
           )}
-        </View>
-      </View>
-    </Modal>
+        </>
+      )}
+    </BottomSheet>
   );
 }
 
@@ -77,23 +65,15 @@ function Catalogue({ gifts, onChoose }: { gifts: LiveGift[]; onChoose(gift: Live
   return (
     <ScrollView contentContainerStyle={styles.grid}>
       {gifts.map((gift) => (
-        <Pressable
+        <GiftTile
           key={gift.id}
-          accessibilityRole="button"
-          accessibilityLabel={gift.name}
+          name={gift.name}
+          imageUrl={gift.image_url}
+          coins={gift.coins}
           onPress={() => onChoose(gift)}
-          style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+          compact
           testID="gift-card"
-        >
-          <Image source={{ uri: gift.image_url ?? undefined }} style={styles.picture} />
-          <Text style={styles.cardName} numberOfLines={2}>
-            {gift.name}
-          </Text>
-          <View style={styles.price}>
-            <CoinIcon size={12} />
-            <Text style={styles.priceText}>{count(gift.coins)}</Text>
-          </View>
-        </Pressable>
+        />
       ))}
     </ScrollView>
   );
@@ -138,17 +118,8 @@ function Confirmation({ gift, hostName, balance, sending, onCancel, onSend }: Co
 }
 
 const styles = StyleSheet.create({
-  overlay: { ...SHEET_OVERLAY },
-  sheet: {
-    maxHeight: '75%',
-    backgroundColor: colors.black2,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    borderTopWidth: 1,
-    borderColor: colors.line,
-    paddingBottom: space.xl,
-  },
-  handle: { ...SHEET_HANDLE, marginTop: 10, marginBottom: space.sm },
+  sheet: { maxHeight: '75%', paddingBottom: space.xl },
+  handle: { marginTop: 10, marginBottom: space.sm },
   title: { ...text.heading, color: colors.white, paddingHorizontal: space.md },
   balance: { ...text.caption, color: colors.muted, marginTop: 2, paddingHorizontal: space.md },
   spinner: { marginVertical: 48 },
@@ -158,12 +129,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingTop: space.sm,
   },
-  card: { width: '25%', padding: 6, alignItems: 'center' },
-  pressed: { opacity: 0.8 },
-  picture: { width: '100%', aspectRatio: 1, borderRadius: 14, backgroundColor: colors.black3 },
-  cardName: { ...text.fine, color: colors.white, marginTop: 6, textAlign: 'center' },
-  price: { flexDirection: 'row', alignItems: 'center', gap: 3, marginTop: 2 },
-  priceText: { ...text.strongFine, color: colors.bright },
   confirm: { alignItems: 'center', paddingHorizontal: space.xl },
   bigPicture: { width: 140, height: 140, borderRadius: 20, backgroundColor: colors.black3 },
   question: { ...text.heading, color: colors.white, marginTop: space.md, textAlign: 'center' },

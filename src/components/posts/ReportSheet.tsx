@@ -1,8 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, space, text } from '../../lib/theme';
-import { SHEET_HANDLE, SHEET_OVERLAY } from '../ui/sheet';
+import { BottomSheet } from '../ui/BottomSheet';
 
 type Props = {
   visible: boolean;
@@ -24,55 +24,42 @@ export function ReportSheet({ visible, onClose, onReport }: Props) {
   }
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.overlay}>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      backdropTestID="report-backdrop"
+      animationType="fade"
+      style={[styles.sheet, { paddingBottom: insets.bottom + space.md }]}
+      handleStyle={styles.handle}
+    >
+      <Text style={styles.title}>Report this post</Text>
+      <Text style={styles.line}>Choose a reason. Our moderators will review it.</Text>
+      {REASONS.map((reason) => (
         <Pressable
-          accessibilityLabel="Close"
-          onPress={onClose}
-          style={StyleSheet.absoluteFill}
-          testID="report-backdrop"
-        />
-        <View style={[styles.sheet, { paddingBottom: insets.bottom + space.md }]}>
-          <View style={styles.handle} />
-          <Text style={styles.title}>Report this post</Text>
-          <Text style={styles.line}>Choose a reason. Our moderators will review it.</Text>
-          {REASONS.map((reason) => (
-            <Pressable
-              key={reason}
-              accessibilityRole="button"
-              accessibilityLabel={reason}
-              onPress={() => choose(reason)}
-              style={({ pressed }) => [styles.reason, pressed && styles.pressed]}
-            >
-              <Text style={styles.reasonText}>{reason}</Text>
-            </Pressable>
-          ))}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            onPress={onClose}
-            style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
-          >
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+          key={reason}
+          accessibilityRole="button"
+          accessibilityLabel={reason}
+          onPress={() => choose(reason)}
+          style={({ pressed }) => [styles.reason, pressed && styles.pressed]}
+        >
+          <Text style={styles.reasonText}>{reason}</Text>
+        </Pressable>
+      ))}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Cancel"
+        onPress={onClose}
+        style={({ pressed }) => [styles.cancel, pressed && styles.pressed]}
+      >
+        <Text style={styles.cancelText}>Cancel</Text>
+      </Pressable>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { ...SHEET_OVERLAY },
-  sheet: {
-    paddingHorizontal: space.md,
-    paddingTop: space.sm,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.black2,
-  },
-  handle: { ...SHEET_HANDLE, marginBottom: space.sm },
+  sheet: { paddingHorizontal: space.md, paddingTop: space.sm, borderWidth: 1 },
+  handle: { marginBottom: space.sm },
   title: { ...text.heading, color: colors.white },
   line: { ...text.caption, color: colors.muted, marginTop: space.xxs, marginBottom: space.xs },
   reason: {

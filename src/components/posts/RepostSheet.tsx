@@ -1,14 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ComponentProps } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { refreshRepostInfo } from '../../lib/posts/lookups';
@@ -16,9 +8,9 @@ import { createRepost } from '../../lib/posts/reposts';
 import { useSubmission } from '../../lib/requests';
 import { colors, text } from '../../lib/theme';
 import { showAlert } from '../ui/alert';
+import { BottomSheet } from '../ui/BottomSheet';
 import { Button } from '../ui/Button';
 import { Input } from '../ui/Input';
-import { SHEET_HANDLE, SHEET_OVERLAY } from '../ui/sheet';
 
 type Props = {
   visible: boolean;
@@ -100,86 +92,75 @@ export function RepostSheet({ visible, postId, onClose, onShareOutside }: Props)
   }
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <KeyboardAvoidingView style={styles.overlay} behavior="padding">
-        <Pressable
-          accessibilityLabel="Close"
-          onPress={onClose}
-          style={StyleSheet.absoluteFill}
-          testID="repost-backdrop"
-        />
-        <View style={[styles.sheet, { marginBottom: insets.bottom + 14 }]} testID="repost-sheet">
-          <View style={styles.handle} />
-          {view === 'choice' ? (
-            <>
-              <Text style={styles.title}>Share</Text>
-              <Option
-                icon="repeat"
-                title="Repost now"
-                sub="Share it to your profile and feed"
-                busy={running}
-                onPress={() => repost('')}
-              />
-              <Option
-                icon="create-outline"
-                title="Repost with your thoughts"
-                sub="Add your own caption on top"
-                onPress={() => setView('caption')}
-              />
-              <Option
-                icon="share-social-outline"
-                title="Share outside Talvek"
-                sub="WhatsApp, Telegram, SMS…"
-                onPress={shareOutside}
-              />
-            </>
-          ) : (
-            <>
-              <Text style={styles.title}>Repost with your thoughts</Text>
-              <Input
-                accessibilityLabel="Caption"
-                value={caption}
-                onChangeText={setCaption}
-                placeholder="Say something about this…"
-                maxLength={CAPTION_LIMIT}
-                multiline
-                autoFocus
-                style={styles.caption}
-              />
-              <View style={styles.actions}>
-                <Button
-                  title="Back"
-                  variant="dark"
-                  onPress={() => setView('choice')}
-                  style={styles.action}
-                />
-                <Button
-                  title="Repost"
-                  loading={running}
-                  onPress={() => repost(caption)}
-                  style={styles.action}
-                />
-              </View>
-            </>
-          )}
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      backdropTestID="repost-backdrop"
+      testID="repost-sheet"
+      avoidKeyboard
+      style={[styles.sheet, { marginBottom: insets.bottom + 14 }]}
+      handleStyle={styles.handle}
+    >
+      {view === 'choice' ? (
+        <>
+          <Text style={styles.title}>Share</Text>
+          <Option
+            icon="repeat"
+            title="Repost now"
+            sub="Share it to your profile and feed"
+            busy={running}
+            onPress={() => repost('')}
+          />
+          <Option
+            icon="create-outline"
+            title="Repost with your thoughts"
+            sub="Add your own caption on top"
+            onPress={() => setView('caption')}
+          />
+          <Option
+            icon="share-social-outline"
+            title="Share outside Talvek"
+            sub="WhatsApp, Telegram, SMS…"
+            onPress={shareOutside}
+          />
+        </>
+      ) : (
+        <>
+          <Text style={styles.title}>Repost with your thoughts</Text>
+          <Input
+            accessibilityLabel="Caption"
+            value={caption}
+            onChangeText={setCaption}
+            placeholder="Say something about this…"
+            maxLength={CAPTION_LIMIT}
+            multiline
+            autoFocus
+            style={styles.caption}
+          />
+          <View style={styles.actions}>
+            <Button
+              title="Back"
+              variant="dark"
+              onPress={() => setView('choice')}
+              style={styles.action}
+            />
+            <Button
+              title="Repost"
+              loading={running}
+              onPress={() => repost(caption)}
+              style={styles.action}
+            />
+          </View>
+        </>
+      )}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { ...SHEET_OVERLAY },
-  sheet: {
-    marginHorizontal: 10,
-    padding: 16,
-    gap: 6,
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.black2,
-  },
-  handle: { ...SHEET_HANDLE, marginBottom: 6 },
+  // A card that floats above the foot of the screen rather than a sheet that stands on it.
+  sheet: { marginHorizontal: 10, padding: 16, gap: 6, borderRadius: 24, borderWidth: 1 },
+  handle: { marginBottom: 6 },
   title: { ...text.heading, color: colors.white, marginBottom: 6 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   pressed: { opacity: 0.6 },

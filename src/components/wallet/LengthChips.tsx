@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { daysLabel } from '../../lib/wallet/promoteForm';
 import { colors, fonts, space } from '../../lib/theme';
+import { Chip } from '../ui/Chip';
 
 type Props = {
   lengths: readonly number[];
@@ -13,35 +14,23 @@ type Props = {
 export function LengthChips({ lengths, chosen, onChoose }: Props) {
   return (
     <View style={styles.row}>
-      {lengths.map((days) => {
-        const lit = days === chosen;
-        return (
-          <Pressable
-            key={days}
-            accessibilityRole="button"
-            accessibilityState={{ selected: lit }}
-            onPress={() => onChoose(days)}
-            style={[styles.chip, lit && styles.lit]}
-          >
-            <Text style={[styles.label, lit && styles.litLabel]}>{daysLabel(days)}</Text>
-          </Pressable>
-        );
-      })}
+      {lengths.map((days) => (
+        <Chip
+          key={days}
+          label={daysLabel(days)}
+          selected={days === chosen}
+          onPress={() => onChoose(days)}
+          look="solid"
+          style={styles.chip}
+          labelStyle={styles.label}
+        />
+      ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs },
-  chip: {
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: colors.line2,
-    backgroundColor: colors.black2,
-    paddingHorizontal: 16,
-    paddingVertical: 9,
-  },
-  lit: { borderColor: colors.bright, backgroundColor: colors.bright },
-  label: { color: colors.white, fontFamily: fonts.bodySemi, fontSize: 14 },
-  litLabel: { color: colors.black },
+  chip: { backgroundColor: colors.black2 },
+  label: { color: colors.white, fontFamily: fonts.bodySemi },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { coinsLabel } from '../../lib/wallet/promoteForm';
 import { colors, fonts, space, text } from '../../lib/theme';
+import { PANEL } from './panel';
 
 type RowProps = { label: string; value: string; strong?: boolean };
 
@@ -30,14 +31,7 @@ export function PriceSummary({ price, days, total, balance }: Props) {
 }
 
 const styles = StyleSheet.create({
-  box: {
-    gap: space.sm,
-    padding: space.md,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.black2,
-  },
+  box: { ...PANEL, gap: space.sm },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: space.sm },
   label: { ...text.bodySmall, color: colors.muted },
   value: { ...text.labelSmall, color: colors.white },

@@ -15,6 +15,7 @@ import {
 } from '../../lib/wallet/promotionCards';
 import type { Promotion } from '../../lib/wallet/promotions';
 import { CoinIcon } from '../ui/CoinIcon';
+import { PANEL } from './panel';
 
 // One figure of a card: its icon, the value with thousands separators and its word.
 export function Stat({ icon, value, label }: Figure) {
@@ -78,14 +79,7 @@ export const PromotionCard = memo(function PromotionCard({ promotion, onOpen, on
 });
 
 const styles = StyleSheet.create({
-  card: {
-    gap: space.xs,
-    padding: space.md,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.black2,
-  },
+  card: { ...PANEL, gap: space.xs },
   body: { gap: space.xs },
   head: { flexDirection: 'row', justifyContent: 'space-between', gap: space.sm },
   status: { ...text.labelFine },

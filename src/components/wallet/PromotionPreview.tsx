@@ -4,6 +4,7 @@ import type { Preview } from '../../lib/wallet/promoteForm';
 import { colors, space, text } from '../../lib/theme';
 import { PageAvatar } from '../pages/PageAvatar';
 import { PageTag } from '../pages/PageTag';
+import { PANEL } from './panel';
 
 type Props = {
   preview: Preview;
@@ -28,14 +29,7 @@ export function PromotionPreview({ preview, page }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    gap: space.xs,
-    padding: space.md,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.black2,
-  },
+  card: { ...PANEL, gap: space.xs },
   head: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   label: { ...text.labelTiny, color: colors.bright },
   text: { ...text.body, lineHeight: 21, color: colors.white },

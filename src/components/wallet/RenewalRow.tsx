@@ -1,7 +1,9 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import { coins } from '../../lib/wallet/verificationSteps';
-import { colors, space, text } from '../../lib/theme';
+import { colors, space } from '../../lib/theme';
+import { PANEL } from './panel';
+import { RowWords } from './RowWords';
 
 type Props = { price: number; autoRenewing: boolean; onChange: (on: boolean) => void };
 
@@ -9,14 +11,14 @@ type Props = { price: number; autoRenewing: boolean; onChange: (on: boolean) => 
 export function RenewalRow({ price, autoRenewing, onChange }: Props) {
   return (
     <View style={styles.row}>
-      <View style={styles.words}>
-        <Text style={styles.title}>Renew every month</Text>
-        <Text style={styles.detail}>
-          {autoRenewing
+      <RowWords
+        title="Renew every month"
+        detail={
+          autoRenewing
             ? `${coins(price)} coins are taken from your wallet each month.`
-            : 'Your blue tick ends when this month is over.'}
-        </Text>
-      </View>
+            : 'Your blue tick ends when this month is over.'
+        }
+      />
       <Switch
         accessibilityLabel="Renew every month"
         value={autoRenewing}
@@ -29,17 +31,5 @@ export function RenewalRow({ price, autoRenewing, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.sm,
-    padding: space.md,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.black2,
-  },
-  words: { flex: 1, gap: 2 },
-  title: { ...text.label, color: colors.white },
-  detail: { ...text.caption, color: colors.muted },
+  row: { ...PANEL, flexDirection: 'row', alignItems: 'center', gap: space.sm },
 });

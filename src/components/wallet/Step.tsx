@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { VERIFIED_BLUE } from '../ui/VerifiedBadge';
 import type { StepState } from '../../lib/wallet/verificationSteps';
 import { colors, space, text } from '../../lib/theme';
+import { PANEL } from './panel';
+import { RowWords } from './RowWords';
 
 type Props = { n: number; title: string; detail: string; state: StepState };
 
@@ -24,25 +26,13 @@ export function Step({ n, title, detail, state }: Props) {
           <Text style={styles.number}>{n}</Text>
         </View>
       )}
-      <View style={styles.words}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.detail}>{detail}</Text>
-      </View>
+      <RowWords title={title} detail={detail} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.sm,
-    padding: space.md,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.black2,
-  },
+  box: { ...PANEL, flexDirection: 'row', alignItems: 'center', gap: space.sm },
   marker: {
     width: 30,
     height: 30,
@@ -53,7 +43,4 @@ const styles = StyleSheet.create({
   done: { backgroundColor: VERIFIED_BLUE },
   open: { borderWidth: 1.5, borderColor: colors.line2 },
   number: { ...text.labelSmall, color: colors.muted },
-  words: { flex: 1, gap: 2 },
-  title: { ...text.label, color: colors.white },
-  detail: { ...text.caption, color: colors.muted },
 });

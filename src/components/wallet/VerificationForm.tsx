@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
+import { Chip } from '../ui/Chip';
 import { Input } from '../ui/Input';
 import type { IdPhotoKind } from '../../lib/wallet/verification';
 import { canSubmit, ID_TYPES, type IdType } from '../../lib/wallet/verificationSteps';
-import { colors, fonts, space, text } from '../../lib/theme';
+import { colors, space, text } from '../../lib/theme';
 import { PhotoSlot } from './PhotoSlot';
 
 type Props = {
@@ -34,20 +35,17 @@ export function VerificationForm(props: Props) {
       />
       <Text style={styles.label}>ID type</Text>
       <View style={styles.chips}>
-        {ID_TYPES.map((type) => {
-          const lit = type.id === idType;
-          return (
-            <Pressable
-              key={type.id}
-              accessibilityRole="button"
-              accessibilityState={{ selected: lit }}
-              onPress={() => props.onIdType(type.id)}
-              style={[styles.chip, lit && styles.lit]}
-            >
-              <Text style={[styles.chipLabel, lit && styles.litLabel]}>{type.label}</Text>
-            </Pressable>
-          );
-        })}
+        {ID_TYPES.map((type) => (
+          <Chip
+            key={type.id}
+            label={type.label}
+            selected={type.id === idType}
+            onPress={() => props.onIdType(type.id)}
+            look="solid"
+            style={styles.chip}
+            labelStyle={styles.chipLabel}
+          />
+        ))}
       </View>
       <View style={styles.slots}>
         <PhotoSlot
@@ -80,16 +78,8 @@ const styles = StyleSheet.create({
   form: { gap: space.sm },
   label: { ...text.medium, color: colors.muted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.xs },
-  chip: {
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: colors.line2,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
-  lit: { backgroundColor: colors.bright, borderColor: colors.bright },
-  chipLabel: { color: colors.muted, fontFamily: fonts.bodyMedium, fontSize: 13 },
-  litLabel: { color: colors.black },
+  chip: { paddingHorizontal: 14, paddingVertical: 8 },
+  chipLabel: { fontSize: 13 },
   slots: { flexDirection: 'row', gap: space.sm },
   note: { ...text.fine, color: colors.muted2 },
 });

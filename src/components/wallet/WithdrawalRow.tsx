@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, space, text } from '../../lib/theme';
 import { timeAgo } from '../../lib/timeAgo';
 import type { Withdrawal } from '../../lib/wallet/withdrawals';
+import { RowWords } from './RowWords';
 
 const PAID_GREEN = '#3ECF8E';
 
@@ -20,12 +21,10 @@ export function WithdrawalRow({ withdrawal }: { withdrawal: Withdrawal }) {
   const { amount_usd, amount_coins, status, created_at } = withdrawal;
   return (
     <View style={styles.row}>
-      <View style={styles.words}>
-        <Text style={styles.amount}>
-          {`$${amount_usd.toLocaleString()} · ${amount_coins.toLocaleString()} coins`}
-        </Text>
-        <Text style={styles.detail}>{`${destinationOf(withdrawal)} · ${timeAgo(created_at)}`}</Text>
-      </View>
+      <RowWords
+        title={`$${amount_usd.toLocaleString()} · ${amount_coins.toLocaleString()} coins`}
+        detail={`${destinationOf(withdrawal)} · ${timeAgo(created_at)}`}
+      />
       <Text style={[styles.status, { color: statusColour(status) }]}>{status.toUpperCase()}</Text>
     </View>
   );
@@ -40,8 +39,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
-  words: { flex: 1, gap: 2 },
-  amount: { ...text.label, color: colors.white },
-  detail: { ...text.caption, color: colors.muted },
   status: { ...text.labelTiny },
 });

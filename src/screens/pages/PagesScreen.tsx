@@ -4,9 +4,7 @@ import { useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
   type ListRenderItemInfo,
@@ -25,8 +23,9 @@ import {
   type PageScope,
 } from '../../lib/pages/directory';
 import { usePagesDirectory } from '../../lib/pages/usePagesDirectory';
-import { colors, fonts, space, text } from '../../lib/theme';
+import { colors, space, text } from '../../lib/theme';
 import type { RootScreenProps } from '../../navigation/types';
+import { Chip } from '../../components/ui/Chip';
 import { EmptyState } from '../../components/ui/EmptyState';
 
 // Mounted by the stack as "Pages" and by the tabs as "PagesTab"; either navigation object leads
@@ -96,11 +95,13 @@ export function PagesScreen({ navigation, route, asTab = false }: Props) {
       </View>
       <View style={styles.chips}>
         {PAGE_SCOPES.map((chip) => (
-          <ScopeChip
+          <Chip
             key={chip.scope}
             label={chip.label}
             selected={chip.scope === scope}
             onPress={() => directory.setScope(chip.scope)}
+            look="solid"
+            style={styles.chip}
           />
         ))}
       </View>
@@ -119,20 +120,6 @@ export function PagesScreen({ navigation, route, asTab = false }: Props) {
         />
       )}
     </SafeAreaView>
-  );
-}
-
-function ScopeChip(props: { label: string; selected: boolean; onPress: () => void }) {
-  const { label, selected, onPress } = props;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[styles.chip, selected && styles.chipSelected]}
-    >
-      <Text style={[styles.chipLabel, selected && styles.chipLabelSelected]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -157,16 +144,7 @@ const styles = StyleSheet.create({
   },
   searchField: { ...text.body, flex: 1, height: '100%', color: colors.white },
   chips: { flexDirection: 'row', gap: space.xs, padding: space.md },
-  chip: {
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: colors.line2,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-  },
-  chipSelected: { borderColor: colors.bright, backgroundColor: colors.bright },
-  chipLabel: { color: colors.muted, fontFamily: fonts.bodyMedium, fontSize: 14 },
-  chipLabelSelected: { color: colors.black },
+  chip: { paddingHorizontal: 14, paddingVertical: 7 },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingBottom: space.xl },
 });
