@@ -162,6 +162,24 @@ describe('the store connection', () => {
     expect(now().lastOutcome).toBeNull();
   });
 
+  it('drops a result that comes back only after another member has signed in', async () => {
+    answerPlayVerify(() => ({ ok: true, coins: 500, balance: 1700 }));
+    await signIn();
+    await renderBilling();
+    await act(() => now().buyCoins('coins_500'));
+    const gate = backend.hold({ kind: 'functions', name: 'play-verify' });
+    await act(async () => playStore.emitPurchase(purchased('tok-late')));
+    await gate.arrived();
+    await signOut();
+    const other = (await addMember({ email: 'someone.else@talvek.test' })).id;
+    await act(() => supabase.auth.setSession(backend.auth.sessionFor(other)).then(() => {}));
+    await settle();
+    gate.release();
+    await settle();
+    expect(verifyCalls()).toHaveLength(1);
+    expect(now()).toMatchObject({ busy: false, lastOutcome: null });
+  });
+
   it('stopped by a sign-out while connecting, it neither becomes ready nor loads', async () => {
     let connected: (value: boolean) => void = () => {};
     playStore.answers.initConnection = () => new Promise((resolve) => (connected = resolve));

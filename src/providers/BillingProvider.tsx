@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 
 import { useLatest } from '../lib/requests';
@@ -52,18 +60,23 @@ export function BillingProvider({ children }: { children: ReactNode }) {
     setOwner(accountId);
     if (owner) setLastOutcome(null);
   }
+  // The same for a result that comes back only after another member has signed in (a purchase
+  // check still under way at the sign-out): it is not theirs, and is not held for them.
+  const holder = useRef(owner);
+  useEffect(() => {
+    holder.current = owner;
+  }, [owner]);
 
   // Every result clears `busy`, also for purchases that were not started here.
-  const settle = useCallback((outcome: PurchaseOutcome | null) => {
+  const settle = useCallback((outcome: PurchaseOutcome | null, member: string) => {
     setBusy(false);
-    if (outcome) setLastOutcome(outcome);
+    if (outcome && member === holder.current) setLastOutcome(outcome);
   }, []);
 
   const [handlePurchase] = useState(() =>
     createPurchaseHandler({
       verify: verifyPlayPurchase,
       finish: (purchase) => store.finishConsumable(purchase),
-      report: settle,
     }),
   );
 
@@ -88,13 +101,17 @@ export function BillingProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (!accountId) return;
     let cleanedUp = false;
+    const report = (outcome: PurchaseOutcome) => settle(outcome, accountId);
     // A purchase made for another member (a payment of theirs that completed since) stays
     // unfinished for that member's next sign-in: it is never verified under this session.
     const removePurchaseListener = store.onPurchase((purchase) => {
-      if (!madeByAnother(purchase, accountId)) void handlePurchase(purchase);
+      if (!madeByAnother(purchase, accountId)) void handlePurchase(purchase, report);
     });
     const removeErrorListener = store.onError((error) =>
-      settle(error.cancelled ? null : { kind: 'error', message: error.message || PURCHASE_FAILED }),
+      settle(
+        error.cancelled ? null : { kind: 'error', message: error.message || PURCHASE_FAILED },
+        accountId,
+      ),
     );
 
     const connect = async () => {
@@ -106,7 +123,7 @@ export function BillingProvider({ children }: { children: ReactNode }) {
       // completed since), one after the other. None is sent once the member has signed out.
       for (const purchase of await store.unfinishedPurchases()) {
         if (cleanedUp) return;
-        if (!madeByAnother(purchase, accountId)) await handlePurchase(purchase);
+        if (!madeByAnother(purchase, accountId)) await handlePurchase(purchase, report);
       }
     };
     // No message and no retry: the next sign-in or start of the app connects again.
@@ -131,7 +148,7 @@ export function BillingProvider({ children }: { children: ReactNode }) {
         await store.requestPurchase(productId, accountId);
       } catch (error) {
         const message = error instanceof Error ? error.message : '';
-        settle({ kind: 'error', message: message || PURCHASE_FAILED });
+        settle({ kind: 'error', message: message || PURCHASE_FAILED }, accountId);
       }
     },
     [accountId, settle, store],

@@ -40,3 +40,16 @@ it('ends a live of the host with its summary', async () => {
   const [live] = await backend.rows('lives', { id: liveId });
   expect(live.status).toBe('ended');
 });
+
+it('readies a recording still running when the host ends the live', async () => {
+  const db = clientOf(ada);
+  const { data: started } = await db.rpc('start_live', { p_title: 'Recorded to the end' });
+  const liveId = (started as { live_id: string }).live_id;
+  await db.functions.invoke('live-recording', {
+    body: { action: 'start', liveId, isPublic: true },
+  });
+  await db.rpc('end_live', { p_live: liveId });
+  const [recording] = await backend.rows('live_recordings', { live_id: liveId });
+  expect(recording).toMatchObject({ status: 'ready', is_public: true });
+  expect(recording.mp4_url).toBeTruthy();
+});

@@ -3,6 +3,7 @@
 // has no media service: its tokens open nothing, and the browser's engine needs none.
 
 import { refuse, type Backend, type Row } from './backend';
+import { finishRecordings } from './demoLives';
 
 const noCaller = () => refuse('Not signed in', { status: 401, code: '42501' });
 
@@ -72,10 +73,8 @@ export async function registerLiveRoomAnswers(backend: Backend): Promise<void> {
          where live_id = $1::uuid and left_at is null`,
         [p_live],
       );
-      await backend.sql(
-        `update public.lives set status = 'ended', is_recording = false where id = $1::uuid`,
-        [p_live],
-      );
+      await finishRecordings(backend, String(p_live));
+      await backend.sql(`update public.lives set status = 'ended' where id = $1::uuid`, [p_live]);
     }
     const [summary] = await backend.sql<Row>(
       `select greatest(0, round(extract(epoch from (coalesce(max(m.left_at), now()) - l.started_at))))::int as seconds,

@@ -157,15 +157,7 @@ function answerLives(backend: Backend): void {
           { is_recording: true, recording_public: isPublic },
         );
       }
-      if (action === 'stop' && live.is_recording) {
-        await backend.sql(
-          `update public.live_recordings set status = 'ready', seconds = $2,
-             mp4_url = (select mp4_url from public.live_recordings where id = $3::uuid)
-           where live_id = $1::uuid and status = 'recording'`,
-          [liveId, CLIP_SECONDS, DEMO_RECORDING_IDS.supper],
-        );
-        await backend.update('lives', { id: liveId }, { is_recording: false });
-      }
+      if (action === 'stop' && live.is_recording) await finishRecordings(backend, liveId);
       return { ok: true, recording: action === 'start' };
     }
     if (action !== 'visibility' && action !== 'delete') return refusal('Unknown action');
@@ -189,6 +181,18 @@ function answerLives(backend: Backend): void {
           );
     return changed.length > 0 ? { ok: true } : refusal('Replay not found');
   });
+}
+
+// The live's running recording stops and is ready at once, playing the demo clip. The end of
+// a live stops it too, when the host's own stop did not come first.
+export async function finishRecordings(backend: Backend, liveId: string): Promise<void> {
+  await backend.sql(
+    `update public.live_recordings set status = 'ready', seconds = $2,
+       mp4_url = (select mp4_url from public.live_recordings where id = $3::uuid)
+     where live_id = $1::uuid and status = 'recording'`,
+    [liveId, CLIP_SECONDS, DEMO_RECORDING_IDS.supper],
+  );
+  await backend.update('lives', { id: liveId }, { is_recording: false });
 }
 
 // The clip, stored as Ada through the demo's upload function; its public URL.

@@ -88,3 +88,45 @@ it('shows Ada holding the tick, and takes Bruno from a request to a paid month',
     },
   });
 });
+
+it('charges a month once when two calls find it due at the same moment', async () => {
+  const spent = async () =>
+    (await backend.rows('wallet_transactions', { user_id: ada.id, type: 'blue_tick' })).length;
+  const before = await spent();
+  await backend.update('wallets', { user_id: ada.id }, { balance: 5000 });
+  const now = Date.now();
+  // Ada signed in at a later day (a session from today would have run out by then).
+  const on = (day: number) => {
+    jest.spyOn(Date, 'now').mockReturnValue(now + day * 86_400_000);
+    return clientOf(ada);
+  };
+
+  // Her month runs out with renewal on: two reads at once renew it once.
+  let db = on(19);
+  const reads = await Promise.all([
+    db.rpc('my_verification_status'),
+    db.rpc('my_verification_status'),
+  ]);
+  expect(reads.map((r) => r.data)).toEqual([
+    expect.objectContaining({ subscription: expect.objectContaining({ status: 'active' }) }),
+    expect.objectContaining({ subscription: expect.objectContaining({ status: 'active' }) }),
+  ]);
+  expect(await spent()).toBe(before + 1);
+
+  // With renewal off the next month end ends it; two payments at once take one month.
+  expect((await db.rpc('set_blue_tick_auto_renew', { p_on: false })).error).toBeNull();
+  db = on(50);
+  expect((await db.rpc('my_verification_status')).data).toEqual(
+    expect.objectContaining({ subscription: expect.objectContaining({ status: 'expired' }) }),
+  );
+  const payments = await Promise.all([
+    db.rpc('subscribe_blue_tick_coins'),
+    db.rpc('subscribe_blue_tick_coins'),
+  ]);
+  expect(payments.map((p) => p.error?.message ?? null).sort()).toEqual([
+    'Your blue tick is already paid.',
+    null,
+  ]);
+  expect(await spent()).toBe(before + 2);
+  expect((await backend.rows('wallets', { user_id: ada.id }))[0].balance).toBe(3000);
+});

@@ -61,6 +61,17 @@ function seeded(): Map<string, Held> {
 }
 
 function answerVerification(backend: Backend, book: Map<string, Held>): void {
+  // The service takes one member's coins one call at a time: two calls that both find a month
+  // to pay (two status reads at a month's end, two payments at once) charge it once.
+  const queues = new Map<string, Promise<unknown>>();
+  const oneAtATime = <T>(userId: string, work: () => Promise<T>): Promise<T> => {
+    const next = (queues.get(userId) ?? Promise.resolve()).then(work);
+    // The next call waits for this one whether it answered or failed.
+    const done = next.catch(() => undefined);
+    queues.set(userId, done);
+    return next;
+  };
+
   const heldBy = (userId: string): Held => {
     let held = book.get(userId);
     if (!held) book.set(userId, (held = { request: null, subscription: null }));
@@ -96,7 +107,7 @@ function answerVerification(backend: Backend, book: Map<string, Held>): void {
   backend.rpc('my_verification_status', async (_args, { userId }) => {
     if (!userId) return noCaller();
     const held = heldBy(userId);
-    await settle(userId, held);
+    await oneAtATime(userId, () => settle(userId, held));
     const [profile] = await backend.sql<{ is_verified: boolean }>(
       'select is_verified from public.profiles where id = $1::uuid',
       [userId],
@@ -133,8 +144,7 @@ function answerVerification(backend: Backend, book: Map<string, Held>): void {
     return undefined;
   });
 
-  backend.rpc('subscribe_blue_tick_coins', async (_args, { userId }) => {
-    if (!userId) return noCaller();
+  const subscribe = async (userId: string) => {
     const held = heldBy(userId);
     if (held.request?.status !== 'approved') return refuse('Your ID check is not approved yet.');
     if (running(held.subscription, Date.now())) return refuse('Your blue tick is already paid.');
@@ -147,18 +157,26 @@ function answerVerification(backend: Backend, book: Map<string, Held>): void {
       auto_renewing: true,
     };
     return undefined;
+  };
+
+  backend.rpc('subscribe_blue_tick_coins', async (_args, { userId }) => {
+    if (!userId) return noCaller();
+    return oneAtATime(userId, () => subscribe(userId));
   });
 
   backend.rpc('set_blue_tick_auto_renew', ({ p_on }, { userId }) => {
     if (!userId) return noCaller();
     if (typeof p_on !== 'boolean') return refuse('p_on must be true or false');
-    const held = heldBy(userId);
-    const sub = held.subscription;
-    if (!sub || !running(sub, Date.now()) || sub.status === 'canceled') {
-      return refuse('You have no blue tick to renew.');
-    }
-    held.subscription = { ...sub, auto_renewing: p_on };
-    return undefined;
+    // In the same line as the charges, so a renewal under way does not write over the change.
+    return oneAtATime(userId, async () => {
+      const held = heldBy(userId);
+      const sub = held.subscription;
+      if (!sub || !running(sub, Date.now()) || sub.status === 'canceled') {
+        return refuse('You have no blue tick to renew.');
+      }
+      held.subscription = { ...sub, auto_renewing: p_on };
+      return undefined;
+    });
   });
 }
 

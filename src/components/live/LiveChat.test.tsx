@@ -138,10 +138,13 @@ it('sends nothing for blanks and keeps them in the field', async () => {
   expect(input()).toHaveDisplayValue('   ');
 });
 
-it('takes 300 characters at most', () => {
+it('takes 300 characters at most and sends a full line whole', async () => {
   render(<Room />);
   expect(input()).toHaveProp('maxLength', 300);
   expect(input()).toHaveProp('returnKeyType', 'send');
+  const full = 'ab'.repeat(150);
+  await submit(full);
+  expect(sent()).toEqual([{ p_live: ROOM_LIVE, p_text: full }]);
 });
 
 it('reports a refused line with the backend’s message and does not put the text back', async () => {

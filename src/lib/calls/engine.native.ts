@@ -98,11 +98,25 @@ function videoReason(reason: RemoteVideoStateReason): RemoteVideoReason {
   return 'other';
 }
 
+// The engine answers a failed step with a negative code rather than throwing. The steps a
+// live cannot start without throw it, with the engine's own description when it has one.
+function mustSucceed(engine: IRtcEngine, code: unknown): void {
+  if (typeof code !== 'number' || code >= 0) return;
+  let description: unknown = '';
+  try {
+    description = engine.getErrorDescription(code);
+  } catch {
+    // No description: the room shows its own words.
+  }
+  throw new Error(typeof description === 'string' ? description : '');
+}
+
 export function createLiveEngine(): LiveEngine {
   const engine = createAgoraRtcEngine();
   return {
     ...sharedSteps(engine),
-    initialize: (appId) => void engine.initialize({ appId, channelProfile: LIVE_BROADCASTING }),
+    initialize: (appId) =>
+      mustSucceed(engine, engine.initialize({ appId, channelProfile: LIVE_BROADCASTING })),
     registerEventHandler: (handler) =>
       void engine.registerEventHandler({
         onJoinChannelSuccess: () => handler.onJoinChannelSuccess(),
@@ -113,7 +127,7 @@ export function createLiveEngine(): LiveEngine {
           handler.onRemoteVideoStateChanged(uid, videoReason(reason)),
       }),
     joinChannel: (token, channel, uid, options) =>
-      void engine.joinChannel(token, channel, uid, channelOptions(options)),
+      mustSucceed(engine, engine.joinChannel(token, channel, uid, channelOptions(options))),
     renewToken: (token) => void engine.renewToken(token),
     setClientRole: (role) => void engine.setClientRole(roleType(role)),
     updateChannelMediaOptions: (options) =>

@@ -1,4 +1,4 @@
-import type { Result } from '../requests';
+import { createLatest, type Result } from '../requests';
 import { formatLength, type LiveMember, type LiveRoomState, type LiveSummary } from './live';
 import { fetchLiveToken, startMedia, type LiveMedia } from './media';
 import {
@@ -126,6 +126,9 @@ export function openLiveRoom(options: LiveRoomOptions): LiveRoom {
   let heartbeat: ReturnType<typeof setInterval> | null = null;
   // `end_live` was answered with an error: the close asks once more.
   let endFailed = false;
+  // Only the newest role switch is applied: a token for a role the member has already left
+  // again must not turn the engine back to it.
+  const switches = createLatest();
 
   const patch = (change: Partial<LiveRoomView>) => {
     if (!open) return;
@@ -143,16 +146,19 @@ export function openLiveRoom(options: LiveRoomOptions): LiveRoom {
   // host's engine never switches.
   function switchRoleFor(members: readonly LiveMember[]): void {
     const own = members.find((member) => member.user_id === myId());
-    const role = own?.role;
-    if (!media || !role || role === joinedRole || role === 'host') return;
+    // A row without a role joins as audience, as any role but "cohost" does.
+    const role = own?.role ?? '';
+    if (!media || !own || role === joinedRole || role === 'host' || joinedRole === 'host') return;
     joinedRole = role;
     void switchRole(media, role === 'cohost');
   }
 
   async function switchRole(held: LiveMedia, publishing: boolean): Promise<void> {
+    const current = switches.begin();
     const answer = await fetchLiveToken(liveId);
-    // A failed fetch keeps the former role; the next change of role tries again.
-    if (answer.error || !open || media !== held) return;
+    // A failed fetch keeps the former role; the next change of role tries again. A switch that a
+    // newer one overtook is dropped.
+    if (answer.error || !open || media !== held || !current()) return;
     const clientRole = publishing ? 'broadcaster' : 'audience';
     onEngine(held, ({ engine }) => {
       engine.renewToken(answer.data.token);

@@ -1,9 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
+import * as agoraModule from 'react-native-agora';
 import { RemoteVideoStateReason } from 'react-native-agora';
 
 import { backend, reply } from '../../../test/backend';
-import { agora } from '../../../test/fakes/agora';
+import { agora, record } from '../../../test/fakes/agora';
 import { FocusVideoView, TileVideoView } from '../calls/engine';
 import * as browser from '../calls/engine.web';
 import { fetchLiveToken, NO_LIVE_TOKEN, startMedia, type LiveRoomMedia } from './media';
@@ -228,6 +229,40 @@ describe('startMedia', () => {
       expect(retry.error).toBeNull();
       expect(agora.names().filter((name) => name === 'createAgoraRtcEngine')).toHaveLength(1);
       expect(agora.names()).not.toContain('release');
+    },
+  );
+
+  // The phone's engine answers a failed step with a negative code instead of throwing.
+  it.each<[string, unknown, string]>([
+    ['initialize', 'Invalid app ID', 'Invalid app ID'],
+    ['joinChannel', 'Invalid channel name', 'Invalid channel name'],
+    ['joinChannel', '', 'Please try again.'],
+  ])(
+    'fails when %s answers an error code, with its description %j',
+    async (step, said, message) => {
+      const engine = new Proxy(
+        {},
+        {
+          get: (_target, method) =>
+            typeof method !== 'string' || method === 'then'
+              ? undefined
+              : (...args: unknown[]) => {
+                  record(method, args);
+                  if (method === 'getErrorDescription') return said;
+                  return method === step ? -102 : 0;
+                },
+        },
+      );
+      const created = jest
+        .spyOn(agoraModule, 'createAgoraRtcEngine')
+        .mockReturnValue(engine as ReturnType<typeof agoraModule.createAgoraRtcEngine>);
+      try {
+        expect(await startMedia('l1', fakeRoom().room)).toEqual({ data: null, error: { message } });
+        expect(agora.calls('getErrorDescription')).toEqual([[-102]]);
+        expect(agora.names().slice(-2)).toEqual(['leaveChannel', 'release']);
+      } finally {
+        created.mockRestore();
+      }
     },
   );
 

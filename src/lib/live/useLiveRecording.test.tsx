@@ -177,6 +177,20 @@ describe('when the room ends or closes', () => {
     expect(room.mutes).toEqual([true]);
   });
 
+  it.each([
+    ['the room closed', (room: ReturnType<typeof hostRoom>) => room.now().roomClosed()],
+    ['the screen went away', (room: ReturnType<typeof hostRoom>) => room.hook.unmount()],
+  ])('starts nothing from a prompt answered after %s', async (_case, close) => {
+    backend.fn('live-recording', () => ({ ok: true, recording: true }));
+    const room = hostRoom();
+    act(() => room.now().toggleRecording());
+    act(() => close(room));
+    room.choose(true);
+    await settle();
+    expect(sent()).toEqual([]);
+    expect(room.signals.failed).not.toHaveBeenCalled();
+  });
+
   it('stops a notice when the screen goes away, leaving the engine alone', async () => {
     const room = hostRoom({ isRecording: true });
     await spoken();

@@ -125,6 +125,9 @@ export function useLiveRecording(options: LiveRecordingOptions): LiveRecording {
   const run = useCallback(
     async (action: RecordingAction, isPublic = false) => {
       await submit(async () => {
+        // A choice made in a prompt that outlived the room starts nothing: no one would be left
+        // to see the recording run or to stop it.
+        if (!room.current.open) return;
         const answer = await setLiveRecording(liveId, action, isPublic);
         if (!room.current.open) return;
         if (answer.error) {

@@ -43,6 +43,7 @@ describe('a promotion card', () => {
     ['cancelled', '', null, 'Cancelled · refunded', colors.muted, null, false],
     ['cancelled', 'Misleading', null, 'Stopped by Talvek', colors.danger, 'Misleading', false],
     ['paused', 'Later', ENDS, 'paused', colors.muted, null, false],
+    ['constructor', null, null, 'constructor', colors.muted, null, false],
   ])(
     '%s with reason %p and end %p',
     (status, reject_reason, ends_at, label, color, reason, ends) => {

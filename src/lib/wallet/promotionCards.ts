@@ -23,7 +23,10 @@ export function statusLook(promotion: Pick<Promotion, 'status' | 'reject_reason'
       ? { label: 'Stopped by Talvek', color: colors.danger }
       : { label: 'Cancelled · refunded', color: colors.muted };
   }
-  return LOOKS[promotion.status] ?? { label: promotion.status, color: colors.muted };
+  // Own keys only, so that a status spelled like a built-in name ("constructor") is unknown too.
+  return Object.hasOwn(LOOKS, promotion.status)
+    ? LOOKS[promotion.status]
+    : { label: promotion.status, color: colors.muted };
 }
 
 const isPagePromotion = (promotion: Pick<Promotion, 'page_id'>) => !!promotion.page_id;

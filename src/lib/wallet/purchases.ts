@@ -35,9 +35,10 @@ export const madeByAnother = (purchase: StorePurchase, accountId: string) =>
 type Handling = {
   verify(productId: string, purchaseToken: string): Promise<Result<VerifyReply>>;
   finish(purchase: StorePurchase): Promise<void>;
-  // Every result the handler reaches, each replacing the last.
-  report(outcome: PurchaseOutcome): void;
 };
+
+// Takes every result the handler reaches for one purchase, each replacing the last.
+export type Report = (outcome: PurchaseOutcome) => void;
 
 function refusedOutcome(answer: Result<VerifyReply>): PurchaseOutcome {
   if (answer.error) return { kind: 'error', message: answer.error.message || NOT_CONFIRMED };
@@ -49,10 +50,11 @@ function refusedOutcome(answer: Result<VerifyReply>): PurchaseOutcome {
 // being verified or already accepted are held in memory for as long as the handler lives, never
 // stored: a purchase reported twice at once is verified once, and an accepted one is not sent
 // again in this run of the app, even when finishing it failed and the store lists it again.
-export function createPurchaseHandler({ verify, finish, report }: Handling) {
+// Each purchase comes with where its results go: the session it was reported in.
+export function createPurchaseHandler({ verify, finish }: Handling) {
   const handled = new Set<string>();
 
-  return async function handlePurchase(purchase: StorePurchase): Promise<void> {
+  return async function handlePurchase(purchase: StorePurchase, report: Report): Promise<void> {
     const token = purchase.purchaseToken;
     if (!token || handled.has(token)) return;
     // Not recorded: the store reports the purchase again once the payment completes.

@@ -78,9 +78,21 @@ export function readBlueTickPrice(): Promise<Result<number | null>> {
     const answer = fromAnswer(await supabase.rpc('verification_settings'), null);
     if (answer.error) return answer;
     const raw = fieldsOf(answer.data)?.coins_per_month;
-    const price = typeof raw === 'number' || typeof raw === 'string' ? Number(raw) : NaN;
-    return ok(raw !== '' && Number.isFinite(price) ? price : null);
+    // Blank text is no price (Number would read it as 0).
+    const numeric = typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '');
+    const price = numeric ? Number(raw) : NaN;
+    return ok(Number.isFinite(price) ? price : null);
   });
+}
+
+// A step of the request that throws: an error tells its own message; anything else thrown has
+// none to tell, so the member is asked to try again.
+async function requestStep<T>(work: () => Promise<Result<T>>): Promise<Result<T>> {
+  try {
+    return await work();
+  } catch (error) {
+    return failed(error instanceof Error && error.message ? error.message : 'Try again.');
+  }
 }
 
 // A data URL's bytes, as the buffer the client sends as the body on every platform.
@@ -103,7 +115,7 @@ export function uploadPrivate(
   photoUri: string,
   kind: IdPhotoKind,
 ): Promise<Result<string>> {
-  return attempt(async () => {
+  return requestStep(async () => {
     const path = `${memberId}/${Date.now()}-${kind}.jpg`;
     const photo = await readPhoto(photoUri);
     if (photo.error) return photo;
@@ -124,7 +136,7 @@ type VerificationRequestForm = {
 };
 
 function submitVerification(form: VerificationRequestForm): Promise<Result<null>> {
-  return attempt(async () =>
+  return requestStep(async () =>
     fromAnswer(
       await supabase.rpc('submit_verification', {
         p_full_name: form.fullName,

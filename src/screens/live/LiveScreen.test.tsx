@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { alerts, answerAlert, lastAlert } from '../../../test/alerts';
 import { backend, refuse } from '../../../test/backend';
@@ -68,6 +68,22 @@ describe('a viewer opening the room', () => {
     act(() => agora.emit('onJoinChannelSuccess', 0));
     expect(screen.queryByText('Connecting…')).toBeNull();
     expect(screen.queryByTestId('live-controls')).toBeNull();
+  });
+
+  it('draws a member on stage by what the engine says of its video, and forgets it once offline', async () => {
+    await open();
+    act(() => agora.emit('onJoinChannelSuccess', 0));
+    const focus = () => within(screen.getByTestId('stage-focus'));
+    // Grace hosts with the uid 102.
+    act(() => agora.emit('onUserJoined', 102, 0));
+    expect(focus().getByTestId('agora-surface').props.canvas.uid).toBe(102);
+    act(() => agora.emit('onUserMuteVideo', 102, true));
+    expect(focus().queryByTestId('agora-surface')).toBeNull();
+    expect(focus().getByText('Camera off')).toBeOnTheScreen();
+    act(() => agora.emit('onUserOffline', 102, 0));
+    expect(focus().queryByText('Camera off')).toBeNull();
+    act(() => agora.emit('onUserJoined', 102, 0));
+    expect(focus().getByTestId('agora-surface')).toBeOnTheScreen();
   });
 
   it('goes back at once on back, and leaves the live once', async () => {
@@ -195,7 +211,7 @@ describe('a viewer made co-host', () => {
     await storeSession(VIEWER);
   });
 
-  const setRole = async (role: string) => {
+  const setRole = async (role: string | null) => {
     await backend.update('live_members', { live_id: ROOM_LIVE, user_id: VIEWER }, { role });
     await settle(() => agora.calls('updateChannelMediaOptions').length > 0);
     await settle();
@@ -232,6 +248,34 @@ describe('a viewer made co-host', () => {
     expect(steps.indexOf('muteLocalAudioStream')).toBeLessThan(
       steps.indexOf('updateChannelMediaOptions'),
     );
+  });
+
+  it('becomes audience again when its row loses its role', async () => {
+    await open();
+    await setRole('cohost');
+    agora.reset();
+    await setRole(null);
+    expect(agora.calls('setClientRole')).toEqual([[2]]);
+    expect(screen.queryByTestId('live-controls')).toBeNull();
+  });
+
+  it('drops a token for a role the member left again while it was on its way', async () => {
+    await open();
+    act(() => agora.emit('onJoinChannelSuccess', 0));
+    const late = backend.hold({ kind: 'functions', name: 'live-token' });
+    await backend.update(
+      'live_members',
+      { live_id: ROOM_LIVE, user_id: VIEWER },
+      { role: 'cohost' },
+    );
+    await late.arrived();
+    await setRole('viewer');
+    late.release();
+    await settle();
+    expect(callsOf('live-token')).toBe(3);
+    expect(agora.calls('setClientRole')).toEqual([[2]]);
+    expect(agora.calls('updateChannelMediaOptions')).toHaveLength(1);
+    expect(screen.queryByTestId('live-controls')).toBeNull();
   });
 
   it('keeps its role when the fresh token is refused, and does not ask again for the same role', async () => {
@@ -318,6 +362,25 @@ describe('the host', () => {
     expect(currentRoute().name).toBe('AppTabs');
     await settle();
     expect(callsOf('end_live')).toBe(2);
+  });
+
+  it('ends the live once when "End live" is pressed again while the end is on its way', async () => {
+    const reply = backend.hold({ kind: 'rpc', name: 'end_live' });
+    await open(true);
+    pressHardwareBack();
+    await answerAlert('End live');
+    await reply.arrived();
+    pressHardwareBack();
+    await answerAlert('End live');
+    reply.release();
+    await settle();
+    expect(callsOf('end_live')).toBe(1);
+    expect(alerts().mock.calls.map((call) => call[0])).toEqual([
+      'End your live?',
+      'End your live?',
+      'Live ended',
+    ]);
+    expect(currentRoute().name).toBe('AppTabs');
   });
 
   it('ends the live when the room closes some other way, once', async () => {

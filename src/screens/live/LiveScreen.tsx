@@ -28,6 +28,7 @@ import { useGiftSheet } from '../../lib/live/useGiftSheet';
 import { useLiveChat } from '../../lib/live/useLiveChat';
 import { useLiveRecording } from '../../lib/live/useLiveRecording';
 import { useLiveRoom } from '../../lib/live/useLiveRoom';
+import { useSubmission } from '../../lib/requests';
 import { colors, space, text } from '../../lib/theme';
 import type { RootScreenProps } from '../../navigation/types';
 import { useAuth } from '../../providers/AuthProvider';
@@ -97,6 +98,8 @@ export function LiveScreen({ navigation, route }: RootScreenProps<'Live'>) {
   const { isRecording } = recording;
   const hostName = live.hostMember ? memberName(live.members, live.hostMember.user_id) : 'Someone';
 
+  // One "End live" at a time: the back button still asks while an end is on its way.
+  const ending = useSubmission();
   const endMyLive = async () => {
     const answer = await room.endMyLive();
     const everRecorded = room.view().everRecorded || recording.everRecorded;
@@ -112,7 +115,7 @@ export function LiveScreen({ navigation, route }: RootScreenProps<'Live'>) {
     }
     showAlert('End your live?', 'Everyone watching will be disconnected.', [
       { text: 'Keep going', style: 'cancel' },
-      { text: 'End live', style: 'destructive', onPress: () => void endMyLive() },
+      { text: 'End live', style: 'destructive', onPress: () => void ending.run(endMyLive) },
     ]);
   };
 

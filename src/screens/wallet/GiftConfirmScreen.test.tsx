@@ -252,4 +252,20 @@ describe('sending', () => {
     expect(screen.getByText('Gift sent!')).toBeTruthy();
     expect(sends()).toHaveLength(1);
   });
+
+  it('tells of the tier that was sent, not one tapped while it was on its way', async () => {
+    backend.rpc('send_gift', () => ({ ok: true }));
+    await open();
+    choose('Rose');
+    const answer = backend.hold(SENDS);
+    fireEvent.press(mainButton());
+    await settle(() => answer.held > 0);
+    choose('Crown');
+    answer.release();
+    await settle();
+    expect(sends().map((r) => (r.body as { p_gift_type: string }).p_gift_type)).toEqual(['rose']);
+    expect(screen.getByText('Your Rose gift is on its way to grace')).toBeTruthy();
+    expect(screen.getByText('70 Talvek coins received')).toBeTruthy();
+    expect(screen.getByText('(30% platform fee · 30 coins)')).toBeTruthy();
+  });
 });

@@ -23,7 +23,8 @@ export function GiftConfirmScreen({ navigation, route }: RootScreenProps<'Gift'>
   const [chosen, setChosen] = useState<GiftTier | null>(null);
   const [message, setMessage] = useState('');
   const [error, setError] = useState('');
-  const [sent, setSent] = useState(false);
+  // The tier that went out: the success view tells of it, whatever is tapped while it sends.
+  const [sent, setSent] = useState<GiftTier | null>(null);
   const { busy, run } = useSubmission();
   const latest = useLatest();
 
@@ -58,21 +59,24 @@ export function GiftConfirmScreen({ navigation, route }: RootScreenProps<'Gift'>
         return;
       }
       await reload();
-      setSent(true);
+      setSent(chosen);
     });
 
-  if (sent && chosen) {
+  if (sent) {
+    const sentFee = platformFee(sent.coin_amount);
     return (
       <SafeAreaView style={styles.root} testID="screen-Gift">
         <SuccessPanel icon="gift" title="Gift sent!" springIn onDone={() => navigation.goBack()}>
           <Text style={styles.lead}>
-            {`Your ${chosen.name} gift is on its way to `}
+            {`Your ${sent.name} gift is on its way to `}
             <Text style={styles.gold}>{recipientHandle}</Text>
           </Text>
           <Text style={[styles.figure, styles.gold]}>
-            {`${received.toLocaleString()} Talvek coins received`}
+            {`${(sent.coin_amount - sentFee).toLocaleString()} Talvek coins received`}
           </Text>
-          <Text style={styles.fine}>{`(30% platform fee · ${fee.toLocaleString()} coins)`}</Text>
+          <Text style={styles.fine}>
+            {`(30% platform fee · ${sentFee.toLocaleString()} coins)`}
+          </Text>
         </SuccessPanel>
       </SafeAreaView>
     );

@@ -125,6 +125,22 @@ describe('the list', () => {
     fireEvent.press(screen.getByTestId(`promotion-open-${promotionUuid(1)}`));
     expect(currentRoute()).toEqual({ name: 'PostDetail', params: { postId: POST } });
   });
+
+  it('shows the newest read: an older one that fails later leaves its list on screen', async () => {
+    await addPromotions([{ user_id: me, post_id: POST }]);
+    const first = backend.hold({ kind: 'rest', name: 'promotions' });
+    await renderScreen('MyPromotions', MyPromotionsScreen, undefined, { from: 'Settings' });
+    await settle(() => first.held > 0);
+    // Away and back while the first read is still out: a second read, which answers.
+    act(() => navigationRef.navigate('Wallet'));
+    act(() => navigationRef.goBack());
+    await settle(() => listReads().length > 1);
+    card(1).getByText('Supper club on Friday');
+    first.fail({ status: 500, message: 'down' });
+    await settle();
+    card(1).getByText('Supper club on Friday');
+    expect(screen.queryByText(EMPTY)).toBeNull();
+  });
 });
 
 describe('cancel and refund', () => {

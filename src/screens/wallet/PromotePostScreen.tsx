@@ -67,7 +67,7 @@ export function PromotePostScreen({ navigation, route }: RootScreenProps<'Promot
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
-          {preview ? <PromotionPreview preview={preview} page={target.kind === 'page'} /> : null}
+          {preview ? <PromotionPreview preview={preview} /> : null}
           <Text style={styles.section}>How long should it run?</Text>
           <LengthChips
             lengths={lengthChoices(settings.max_days)}

@@ -3,10 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { alerts, answerAlert, lastAlert } from '../../../test/alerts';
 import { backend } from '../../../test/backend';
 import { camera } from '../../../test/fakes/camera';
+import { files } from '../../../test/fakes/files';
 import { imagePicker } from '../../../test/fakes/imagePicker';
 import { addMember, storeSession } from '../../../test/fixtures/accounts';
 import {
   answerVerification,
+  ID_PHOTO,
   inDays,
   photosOnDevice,
   resetPhotos,
@@ -15,6 +17,8 @@ import {
 import { addWallet } from '../../../test/fixtures/wallet';
 import { currentRoute, renderScreen } from '../../../test/renderScreen';
 import { settle } from '../../../test/settle';
+import { supabase } from '../../lib/supabase';
+import { navigationRef } from '../../navigation/navigationRef';
 import { VerificationScreen } from './VerificationScreen';
 
 jest.mock('expo-image-picker', () => require('../../../test/fakes/camera').pickerWithCamera());
@@ -124,6 +128,7 @@ describe('the two steps and what stands below them', () => {
   it.each([
     ['numeric text', { coins_per_month: '2500' }, '2,500'],
     ['no price', {}, '1,000'],
+    ['blank text', { coins_per_month: ' ' }, '1,000'],
     ['no settings', null, '1,000'],
   ])('takes the price from settings with %s', async (_, settings, shown) => {
     await addWallet({ user_id: me, balance: 0 });
@@ -241,6 +246,34 @@ describe('the request', () => {
     },
   );
 
+  it('a photo over 50 MB is not sent, nor is the request', async () => {
+    const world = await open();
+    await fillForm();
+    files.add(ID_PHOTO, new Uint8Array(50 * 1024 * 1024 + 1));
+    await press('Submit for review');
+    expect(lastAlert()).toEqual(['Could not submit', 'The photo is too large to send.']);
+    expect(backend.storage.objects('verification')).toEqual([]);
+    expect(world.submitted).toEqual([]);
+    expect(screen.getByTestId('Photo of your ID picked')).toBeTruthy();
+  });
+
+  it.each([
+    ['an error tells its message', new Error('Client closed'), 'Client closed'],
+    ['anything else asks to try again', 'closed', 'Try again.'],
+  ])('a request that throws: %s', async (_, thrown, shown) => {
+    await open();
+    await fillForm();
+    const rpc = supabase.rpc.bind(supabase);
+    const spy = jest.spyOn(supabase, 'rpc').mockImplementation(((name, ...rest) => {
+      if (name === 'submit_verification') throw thrown;
+      return rpc(name, ...rest);
+    }) as typeof supabase.rpc);
+    await press('Submit for review');
+    spy.mockRestore();
+    expect(lastAlert()).toEqual(['Could not submit', shown]);
+    expect(submitButton()).toBeEnabled();
+  });
+
   it('a refused request says why and stores new photos on the next try', async () => {
     const world = await open();
     backend.fail(
@@ -343,9 +376,33 @@ describe('the payment', () => {
     await confirm(second);
     reload.release();
     await settle();
-    await confirm(second);
+    await act(async () => second.find((b) => b.text === 'Pay 1,000 coins')?.onPress?.());
     await settle();
     expect(calls('subscribe_blue_tick_coins')).toBe(1);
+    expect(screen.getByRole('switch')).toBeTruthy();
+  });
+
+  it('a newer read under way keeps the payment busy until that read shows', async () => {
+    await open(approved, 5000);
+    const read = { kind: 'rpc', name: 'my_verification_status', times: 1 } as const;
+    const ownRead = backend.hold(read);
+    await press(payButton().props.accessibilityLabel);
+    await answerAlert('Pay 1,000 coins');
+    await act(() => ownRead.arrived());
+    // Away and back while the payment's own read is out: the screen reads again on focus.
+    const focusRead = backend.hold(read);
+    await act(async () => navigationRef.navigate('Wallet'));
+    await act(async () => navigationRef.goBack());
+    await act(() => focusRead.arrived());
+
+    ownRead.release();
+    await settle();
+    expect(payButton()).toBeBusy();
+    expect(lastAlert()?.[0]).toBe('Pay for the blue tick?');
+    focusRead.release();
+    await settle();
+    expect(lastAlert()?.[0]).toBe('You are verified');
+    expect(screen.queryByText(/^Get the blue tick · /)).toBeNull();
     expect(screen.getByRole('switch')).toBeTruthy();
   });
 

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { alerts } from '../../../test/alerts';
 import { backend, refuse } from '../../../test/backend';
@@ -10,6 +11,7 @@ import { currentRoute, renderScreen } from '../../../test/renderScreen';
 import { settle } from '../../../test/settle';
 import { navigationRef } from '../../navigation/navigationRef';
 import { colors } from '../../lib/theme';
+import { useAuth, type AuthState } from '../../providers/AuthProvider';
 import { WithdrawScreen } from './WithdrawScreen';
 
 const WALLET = { kind: 'rest', name: 'wallets' } as const;
@@ -84,11 +86,21 @@ describe('the form', () => {
     ).toBeTruthy();
   });
 
-  it('says "not set" for a member without a name', async () => {
+  it('says "not set" for a member without a name, and a name set later leaves the field alone', async () => {
     await backend.update('profiles', { id: me }, { full_name: null });
-    await open();
+    let auth: AuthState | null = null;
+    const Watch = ({ children }: { children: ReactNode }) => {
+      auth = useAuth();
+      return children;
+    };
+    await renderScreen('Withdraw', WithdrawScreen, undefined, { from: 'Wallet', around: Watch });
+    await settle(() => backend.requests(LIST).length > 0);
     expect(field('Account name')).toHaveDisplayValue('');
     expect(screen.getByText(/^Your Talvek profile name is not set\./)).toBeTruthy();
+    await backend.update('profiles', { id: me }, { full_name: 'Ada Lovelace' });
+    await act(() => auth!.refreshProfile());
+    expect(screen.getByText(/^Your Talvek profile name is Ada Lovelace\./)).toBeTruthy();
+    expect(field('Account name')).toHaveDisplayValue('');
   });
 
   it('hides the password as it is typed', async () => {

@@ -40,7 +40,8 @@ const momentOf = (date: Date) =>
 type Done = { amountUsd: number; balance: number | null };
 
 export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
-  const profileName = useAuth().profile?.full_name ?? '';
+  const { profile } = useAuth();
+  const profileName = profile?.full_name ?? '';
   const { wallet, reload } = useWallet();
   const [amountText, setAmountText] = useState('');
   const [bankName, setBankName] = useState('');
@@ -54,9 +55,9 @@ export function WithdrawScreen({ navigation }: RootScreenProps<'Withdraw'>) {
   const { busy, run } = useSubmission();
   const latest = useLatest();
 
-  // The account name starts as the profile's name once the profile is known; later changes to
-  // the profile leave what is in the field alone.
-  if (accountName === null && profileName) setAccountName(profileName);
+  // The account name starts as the profile's name (or empty) once the profile is known; later
+  // changes to the profile, a name set after all included, leave the field alone.
+  if (accountName === null && profile) setAccountName(profileName);
 
   const loadHistory = useCallback(async () => {
     const current = latest.begin();
