@@ -22,10 +22,13 @@ beforeEach(async () => {
   spyOnAlerts();
 });
 
-// The session ends inside `act`, so that anything still listening updates within it.
+// The session ends inside `act`, so that anything still listening updates within it. What the
+// unmounting sent on its way (a room that leaves its live as it closes) is answered before the
+// next test empties the backend.
 afterEach(async () => {
   const client = loadedClient();
   if (client) await act(() => client.supabase.auth.signOut({ scope: 'local' }));
+  await backend.flush();
 });
 
 afterAll(() => backend.close());
