@@ -131,17 +131,28 @@ describe('a viewer opening the room', () => {
     expect(alerts()).not.toHaveBeenCalled();
   });
 
-  it('closing while the members are read starts nothing afterwards and leaves once', async () => {
-    const gate = backend.hold({ kind: 'rest', name: 'live_members' });
-    await renderScreen('Live', LiveScreen, { liveId: ROOM_LIVE });
-    await gate.arrived();
-    await closeRoom();
-    gate.release();
-    await settle();
-    expect(roomCalls()).toEqual(['join_live', 'lives', 'live_members', 'leave_live']);
-    expect(channels()).toEqual([]);
-    expect(agora.names()).toEqual([]);
-  });
+  it.each([
+    ['rpc', 'join_live'],
+    ['rest', 'lives'],
+    ['rest', 'live_members'],
+    ['rest', 'live_messages'],
+    ['functions', 'live-token'],
+  ] as const)(
+    'closed while waiting for %s %s, it leaves once and starts nothing afterwards',
+    async (kind, name) => {
+      const gate = backend.hold({ kind, name });
+      await renderScreen('Live', LiveScreen, { liveId: ROOM_LIVE });
+      await gate.arrived();
+      await closeRoom();
+      gate.release();
+      await settle();
+      expect(callsOf('leave_live')).toBe(1);
+      expect(roomCalls().at(-2)).toBe(name);
+      expect(channels()).toEqual([]);
+      expect(agora.names()).toEqual([]);
+      expect(alerts()).not.toHaveBeenCalled();
+    },
+  );
 
   it('a join refused after the room closed shows nothing', async () => {
     const gate = backend.hold({ kind: 'rpc', name: 'join_live' });
