@@ -14,6 +14,18 @@ export function timestampOrNull(value: unknown): string | null {
   return typeof value === 'string' && Number.isFinite(Date.parse(value)) ? value : null;
 }
 
+// A number, or a number written as text (a bigint over json). Blank text, which `Number` reads
+// as 0, and anything else is no number at all.
+export function numberOrNull(value: unknown): number | null {
+  const figure =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(figure) ? figure : null;
+}
+
 export function finiteOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
 }

@@ -5,6 +5,7 @@
 // wallets themselves are seeded elsewhere; these answers only read and change them. Fixed ids,
 // so that a second run adds nothing.
 
+import { MOVE_COINS } from './demoCoins';
 import { refuse, type Backend } from './backend';
 import { DEMO_MEMBERS } from './seed';
 
@@ -61,16 +62,10 @@ const PROCEDURES = [
      if not found then
        return jsonb_build_object('error', 'This gift is not available');
      end if;
-     update public.wallets set balance = balance - tier.coin_amount
-       where user_id = p_sender and balance >= tier.coin_amount;
-     if not found then
+     received := tier.coin_amount - stand_in.platform_fee(tier.coin_amount);
+     if stand_in.move_coins(p_sender, p_recipient, tier.coin_amount, received) is null then
        return jsonb_build_object('error', 'Not enough coins');
      end if;
-     received := tier.coin_amount - stand_in.platform_fee(tier.coin_amount);
-     insert into public.wallets as w (user_id, balance, total_received)
-       values (p_recipient, received, received)
-       on conflict (user_id) do update set balance = w.balance + excluded.balance,
-         total_received = w.total_received + excluded.total_received;
      insert into public.gifts (sender_id, recipient_id) values (p_sender, p_recipient);
      insert into public.wallet_transactions (user_id, type, amount, meta) values
        (p_sender, 'gift_out', tier.coin_amount,
@@ -210,7 +205,7 @@ async function seedGifts(backend: Backend): Promise<void> {
 
 // The demo members must exist already.
 export async function registerGiftAnswers(backend: Backend): Promise<void> {
-  for (const statement of PROCEDURES) await backend.sql(statement);
+  for (const statement of [MOVE_COINS, ...PROCEDURES]) await backend.sql(statement);
   answerGifts(backend);
   await seedGifts(backend);
 }

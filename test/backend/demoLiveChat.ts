@@ -4,6 +4,7 @@
 // live's chat, all in one transaction, as the service does. Runs after `registerLiveAnswers`
 // (the lives) and the feed's cast. Fixed ids, so that a second run adds nothing.
 
+import { MOVE_COINS } from './demoCoins';
 import { refuse, type Backend } from './backend';
 import { DEMO_LIVE_IDS } from './demoLives';
 
@@ -67,15 +68,9 @@ const SEND_LIVE_GIFT = `
     if not found then
       return jsonb_build_object('error', 'This gift is not available');
     end if;
-    update public.wallets set balance = balance - gift.coins
-      where user_id = p_sender and balance >= gift.coins;
-    if not found then
+    if stand_in.move_coins(p_sender, host, gift.coins, gift.coins) is null then
       return jsonb_build_object('error', 'Insufficient balance');
     end if;
-    insert into public.wallets as w (user_id, balance, total_received)
-      values (host, gift.coins, gift.coins)
-      on conflict (user_id) do update set balance = w.balance + excluded.balance,
-        total_received = w.total_received + excluded.total_received;
     insert into public.wallet_transactions (user_id, type, amount, meta) values
       (p_sender, 'gift_out', gift.coins,
         jsonb_build_object('gift_type', gift.name, 'to', host, 'live_id', p_live)),
@@ -168,6 +163,7 @@ async function seedChat(backend: Backend): Promise<void> {
 
 // The lives and the feed's cast must exist already.
 export async function registerLiveChatAnswers(backend: Backend): Promise<void> {
+  await backend.sql(MOVE_COINS);
   await backend.sql(SEND_LIVE_GIFT);
   answerChat(backend);
   await seedChat(backend);

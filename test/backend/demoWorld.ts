@@ -4,11 +4,13 @@
 // backend, the browser check and jest tests that seed all answer alike. Handlers write as the
 // database owner; realtime hears every committed write, so a started call rings the callee's app.
 
+import { MOVE_COINS } from './demoCoins';
 import { refuse, type Backend } from './backend';
 import { DemoMedia, notSignedIn, refusal } from './demoMedia';
 
 // Installed once per database; they stay through resets.
 const DATABASE_RULES = [
+  MOVE_COINS,
   // Finishing set-up: a profile with a name, a username, a country and three interests.
   `create or replace function stand_in.profile_setup() returns trigger
      language plpgsql as $$
@@ -57,16 +59,10 @@ const DATABASE_RULES = [
      if not found or item.coins is null or item.coins < 0 then
        return jsonb_build_object('error', 'This item is not for sale');
      end if;
-     update public.wallets set balance = balance - item.coins
-       where user_id = p_buyer and balance >= item.coins
-       returning balance into left_over;
-     if not found then
+     left_over := stand_in.move_coins(p_buyer, recipient, item.coins, item.coins);
+     if left_over is null then
        return jsonb_build_object('error', 'Not enough coins');
      end if;
-     insert into public.wallets as w (user_id, balance, total_received)
-       values (recipient, item.coins, item.coins)
-       on conflict (user_id) do update set balance = w.balance + excluded.balance,
-         total_received = w.total_received + excluded.total_received;
      insert into public.wallet_transactions (user_id, type, amount, meta) values
        (p_buyer, 'mall_out', item.coins, jsonb_build_object('item', item.name, 'to', recipient)),
        (recipient, 'mall_in', item.coins, jsonb_build_object('item', item.name, 'from', p_buyer));

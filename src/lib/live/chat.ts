@@ -1,4 +1,4 @@
-import { isRecord, textOrNull } from '../json';
+import { isRecord, numberOrNull, textOrNull } from '../json';
 import { attempt, fromAnswer, type Result } from '../requests';
 import { supabase } from '../supabase';
 import { memberName, type LiveMember } from './live';
@@ -14,13 +14,9 @@ type GiftMeta = { image: string | null; coins: number; effect: string | null };
 
 export function giftMeta(meta: LiveMessage['meta']): GiftMeta {
   const fields = isRecord(meta) ? meta : {};
-  const coins =
-    typeof fields.coins === 'number' || typeof fields.coins === 'string'
-      ? Number(fields.coins)
-      : NaN;
   return {
     image: textOrNull(fields.image) || null,
-    coins: Number.isFinite(coins) ? coins : 0,
+    coins: numberOrNull(fields.coins) ?? 0,
     effect: textOrNull(fields.effect),
   };
 }

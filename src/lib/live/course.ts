@@ -1,5 +1,11 @@
 import { createLatest, type Result } from '../requests';
-import { formatLength, type LiveMember, type LiveRoomState, type LiveSummary } from './live';
+import {
+  formatSeconds,
+  viewersLabel,
+  type LiveMember,
+  type LiveRoomState,
+  type LiveSummary,
+} from './live';
 import { fetchLiveToken, startMedia, type LiveMedia } from './media';
 import {
   createMemberReads,
@@ -340,14 +346,12 @@ export function openLiveRoom(options: LiveRoomOptions): LiveRoom {
   };
 }
 
-const lengthOfSeconds = (seconds: number) =>
-  formatLength(new Date(0).toISOString(), new Date(seconds * 1000).toISOString());
-
 // The host's summary after "End live": length · viewers · gift coins, and where the recording is.
 export function endSummary(summary: LiveSummary, everRecorded: boolean): string {
-  const viewers = `${summary.total_viewers} ${summary.total_viewers === 1 ? 'viewer' : 'viewers'}`;
   const coins = `${summary.gift_coins.toLocaleString()} coins in gifts`;
-  const line = [lengthOfSeconds(summary.seconds), viewers, coins].join(' · ');
+  const line = [formatSeconds(summary.seconds), viewersLabel(summary.total_viewers), coins].join(
+    ' · ',
+  );
   return everRecorded
     ? `${line}\n\nYour recording is saved. Watch it in Go live → Your past lives.`
     : line;

@@ -50,6 +50,17 @@ export function formatLength(start: string, end?: string | null): string {
   return `${seconds}s`;
 }
 
+// A length held in seconds, in the same words: from the start of the epoch to that many seconds
+// after it.
+export function formatSeconds(seconds: number): string {
+  return formatLength(new Date(0).toISOString(), new Date(seconds * 1000).toISOString());
+}
+
+// "1 viewer", "3 viewers": a plain number, the singular exactly for 1.
+export function viewersLabel(count: number): string {
+  return `${count} ${count === 1 ? 'viewer' : 'viewers'}`;
+}
+
 // How a member of the live is named: full name, else "@username", else "Someone". Members who
 // left are still named, so older chat lines keep their sender.
 export function memberName(members: readonly LiveMember[], userId: string): string {

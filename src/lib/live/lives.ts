@@ -1,9 +1,9 @@
 import { askPermissions } from '../calls/permissions';
-import { isRecord, textOrNull } from '../json';
+import { isRecord, numberOrNull, textOrNull } from '../json';
 import { toCount } from '../pages/counts';
 import { attempt, failed, fromAnswer, ok, type Result } from '../requests';
 import { supabase } from '../supabase';
-import { formatLength } from './live';
+import { formatSeconds, viewersLabel } from './live';
 import { askRecordingService } from './recording';
 
 // A live on now, as `list_lives` "now" sends it.
@@ -118,7 +118,7 @@ export function replayAddress(rec: Pick<LiveRecording, 'playlist_url' | 'mp4_url
 // A recording's length, or nothing when it has none.
 export function recordingLength(seconds: number | null): string | null {
   if (seconds === null || !Number.isFinite(seconds) || seconds === 0) return null;
-  return formatLength(new Date(0).toISOString(), new Date(seconds * 1000).toISOString());
+  return formatSeconds(seconds);
 }
 
 // "Watch replay" for a live's only recording, else "Replay <n>"; then its length when known.
@@ -152,16 +152,10 @@ export function hostName(row: Pick<LiveListing, 'host_name' | 'host_username'>):
 }
 
 export function pastLiveFigures(live: PastLive): string {
-  const viewers = `${live.total_viewers} ${live.total_viewers === 1 ? 'viewer' : 'viewers'}`;
-  return `${viewers} · peak ${live.peak_viewers} · ${live.gift_coins.toLocaleString()} coins in gifts`;
+  return `${viewersLabel(live.total_viewers)} · peak ${live.peak_viewers} · ${live.gift_coins.toLocaleString()} coins in gifts`;
 }
 
 // ---- reading rows ----
-
-const numberOrNull = (value: unknown): number | null => {
-  const figure = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof figure === 'number' && Number.isFinite(figure) ? figure : null;
-};
 
 const idOf = (value: unknown): string | null =>
   typeof value === 'string' && value !== ''

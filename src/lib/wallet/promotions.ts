@@ -1,4 +1,5 @@
 import type { Tables } from '../database.types';
+import { numberOrNull } from '../json';
 import { attempt, fromAnswer, ok, type Result } from '../requests';
 import { supabase } from '../supabase';
 
@@ -40,13 +41,8 @@ const PROMOTION_LIMIT = 50;
 // A number, or numeric text; anything else (empty text, "abc", NaN, a negative price) is no
 // figure at all.
 function figureOf(value: unknown): number | undefined {
-  const figure =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  return Number.isFinite(figure) && figure >= 0 ? figure : undefined;
+  const figure = numberOrNull(value);
+  return figure !== null && figure >= 0 ? figure : undefined;
 }
 
 // The settings the answer holds: a field it lacks, or that is not a number, is left out, and

@@ -1,3 +1,4 @@
+import { numberOrNull } from '../json';
 import { attempt, failed, fromAnswer, ok, type Result } from '../requests';
 import { supabase } from '../supabase';
 import { platform } from '../upload/platform';
@@ -77,11 +78,7 @@ export function readBlueTickPrice(): Promise<Result<number | null>> {
   return attempt(async () => {
     const answer = fromAnswer(await supabase.rpc('verification_settings'), null);
     if (answer.error) return answer;
-    const raw = fieldsOf(answer.data)?.coins_per_month;
-    // Blank text is no price (Number would read it as 0).
-    const numeric = typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '');
-    const price = numeric ? Number(raw) : NaN;
-    return ok(Number.isFinite(price) ? price : null);
+    return ok(numberOrNull(fieldsOf(answer.data)?.coins_per_month));
   });
 }
 
