@@ -124,6 +124,10 @@ sweep({
   component: LiveScreen,
   params: { liveId: ROOM_LIVE, host: true },
   seed: () => seed(HOST_MEMBERS),
+  // Past every retry and wait of the room (the recording stop's 10 s the longest), and short of
+  // the heartbeat's 30 s, so its first beat always falls in the second step, never in the
+  // opening, however soon the start-up is done.
+  patience: 20_000,
   open: {
     requests: [
       'rest GET profiles',
